@@ -1,0 +1,62 @@
+import { spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { dirname, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { buildApp } from '../src/app.js';
+import { openDatabase } from '../src/db/database.js';
+import { isSeeded, seedDemoClub } from '../src/seed/index.js';
+import { demoLogins } from '../src/seed/ids.js';
+
+const serviceDir = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const repoDir = resolve(serviceDir, '..');
+const step = (text: string) => console.log(`[myQuandel] ${text}`);
+
+step('Installatie controleren…');
+for (const pkg of ['fastify', 'better-sqlite3', '@fastify/static']) {
+  if (!existsSync(resolve(repoDir, 'node_modules', pkg)) && !existsSync(resolve(serviceDir, 'node_modules', pkg))) {
+    console.error(`Pakket ${pkg} ontbreekt: voer eerst "npm install" uit in ${repoDir}.`);
+    process.exit(1);
+  }
+}
+
+const appDir = process.env.PORTAL_APP_DIR ? resolve(process.env.PORTAL_APP_DIR) : resolve(repoDir, 'app/dist');
+if (process.env.PORTAL_SKIP_BUILD === '1') {
+  step('App bouwen overgeslagen (PORTAL_SKIP_BUILD=1).');
+} else {
+  step('App bouwen (npm run build -w app)…');
+  const build = spawnSync('npm', ['run', 'build', '-w', 'app'], { cwd: repoDir, stdio: 'inherit' });
+  if (build.status !== 0) {
+    console.error('Het bouwen van de app is mislukt.');
+    process.exit(build.status ?? 1);
+  }
+}
+
+const dbPath = process.env.PORTAL_DB ?? resolve(serviceDir, 'data/portal.db');
+step(`Database openen en bijwerken: ${dbPath}`);
+const db = openDatabase(dbPath);
+if (isSeeded(db)) {
+  step('Database bevat al gegevens; de democlub wordt niet opnieuw aangemaakt.');
+} else {
+  step('Democlub "vostane" aanmaken…');
+  seedDemoClub(db, new Date());
+}
+
+const testHooks = process.env.PORTAL_TEST_HOOKS === '1';
+const app = buildApp({ db, appDir, testHooks, production: process.env.NODE_ENV === 'production' });
+const port = Number(process.env.PORT ?? 8080);
+const host = process.env.HOST ?? '0.0.0.0';
+const address = await app.listen({ port, host });
+step(`Klaar: ${address.replace('0.0.0.0', 'localhost')} (portal service onder /QuandelPortalService)`);
+if (!existsSync(appDir)) step(`Let op: geen gebouwde app gevonden in ${appDir}.`);
+if (testHooks) step('Testvoorzieningen staan aan (/__test__).');
+step('Demo-logins:');
+for (const login of Object.values(demoLogins)) step(`  ${login.username} / ${login.password}`);
+
+const stop = () => {
+  app.close().finally(() => {
+    db.close();
+    process.exit(0);
+  });
+};
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);

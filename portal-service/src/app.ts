@@ -1,0 +1,61 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+import fastifyStatic from '@fastify/static';
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import type { Db } from './db/database.js';
+import { registerControllers } from './controllers/index.js';
+import { registerErrorHandler } from './http/errorHandler.js';
+import { notFound } from './http/errors.js';
+import { SERVICE_PREFIX } from './http/services.js';
+import { TestHookState, registerTestHookRoutes } from './http/testHooks.js';
+import { resetDemoClub } from './seed/index.js';
+import { registerThemeRoutes } from './theme/routes.js';
+
+export interface BuildAppOptions {
+  db: Db;
+  /** Reset, fault injection and request log under /__test__. Off unless asked for. */
+  testHooks?: boolean;
+  /** Folder of the built app, served at "/". */
+  appDir?: string;
+  /** Hide internal details (messages, stack traces) in error answers. */
+  production?: boolean;
+  /** The service's clock; tests pin it. */
+  now?: () => Date;
+  /** Day the test-hook reset seeds for; defaults to the clock's today. */
+  seedToday?: () => Date;
+}
+
+export function buildApp(options: BuildAppOptions): FastifyInstance {
+  const { db, testHooks = false, appDir, production = false, now = () => new Date() } = options;
+  const app = Fastify({ logger: false, bodyLimit: 2 * 1024 * 1024 });
+  const hooks = testHooks ? new TestHookState() : null;
+  app.decorate('portal', { db, now, production, hooks });
+
+  // The app sends "application/x-www-form-urlencoded; charset=UTF-8" also on GET requests without body.
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
+    done(null, Object.fromEntries(new URLSearchParams(body as string)));
+  });
+
+  registerErrorHandler(app, production);
+  registerThemeRoutes(app);
+  registerControllers(app);
+  if (hooks) registerTestHookRoutes(app, hooks, () => resetDemoClub(db, (options.seedToday ?? now)()));
+
+  if (appDir && existsSync(appDir)) {
+    const root = resolve(appDir);
+    app.register(fastifyStatic, { root, wildcard: false });
+    app.setNotFoundHandler((request, reply) => {
+      const path = request.url.split('?')[0];
+      if (request.method !== 'GET' || path.startsWith(SERVICE_PREFIX) || path.startsWith('/__test__')) {
+        throw notFound('Deze resource bestaat niet.');
+      }
+      // The app routes in the browser: every other page address gets the app itself.
+      return reply.sendFile('index.html');
+    });
+  } else {
+    app.setNotFoundHandler(() => {
+      throw notFound('Deze resource bestaat niet.');
+    });
+  }
+  return app;
+}

@@ -1,0 +1,3 @@
+import type { FastifyInstance } from 'fastify';
+
+export function registerAccountManagement(_app: FastifyInstance): void {}

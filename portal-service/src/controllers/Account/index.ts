@@ -1,0 +1,7 @@
+import type { FastifyInstance } from 'fastify';
+import { registerAccountManagement } from './account.js';
+
+// One line per domain file.
+export function registerAccount(app: FastifyInstance): void {
+  registerAccountManagement(app);
+}

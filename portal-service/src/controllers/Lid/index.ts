@@ -1,0 +1,11 @@
+import type { FastifyInstance } from 'fastify';
+import { registerContent } from './content.js';
+import { registerVisits } from './visits.js';
+import { registerProfile } from './profile.js';
+
+// One line per domain file.
+export function registerLid(app: FastifyInstance): void {
+  registerContent(app);
+  registerVisits(app);
+  registerProfile(app);
+}

@@ -1,0 +1,22 @@
+// Stand-ins for the club's outside pages (website, savings points, body support, terms).
+const PAGES: Record<string, { title: string; text: string }> = {
+  website: { title: 'Website', text: 'Welkom op de website van de club. Hier vind je het laatste nieuws, de openingstijden en het lesrooster.' },
+  spaarpunten: { title: 'Spaarpunten', text: 'Wissel je spaarpunten in voor mooie producten en extra lessen.' },
+  bodysupport: { title: 'Body Support', text: 'Je persoonlijke voedingsmenu, samengesteld door onze voedingscoach.' },
+  voorwaarden: { title: 'Algemene voorwaarden', text: 'Op elk abonnement zijn de algemene voorwaarden van de club van toepassing. Opzeggen kan met inachtneming van de opzegtermijn.' },
+};
+
+function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+export function renderPage(clubName: string, page: string): string | null {
+  const content = PAGES[page];
+  if (!content) return null;
+  return `<!doctype html>
+<html lang="nl"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${escapeHtml(content.title)} - ${escapeHtml(clubName)}</title>
+<style>body{font-family:sans-serif;margin:0;color:#222}header{background:#E4302C;color:#fff;padding:16px}main{padding:16px}</style></head>
+<body><header><h1>${escapeHtml(clubName)}</h1></header><main><h2>${escapeHtml(content.title)}</h2><p>${escapeHtml(content.text)}</p></main></body></html>
+`;
+}
