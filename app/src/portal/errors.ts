@@ -1,0 +1,75 @@
+import { ref, type App } from 'vue';
+import type { FailureObject } from '../api/dataXs';
+import { shell } from './shellHooks';
+import { aanmeldenMessagePrefix, LoginInvalidException, verbindingsProbleemMessage } from './texts';
+
+/** The failure last handed to `ExceptionHandler`; the error screen shows it. */
+export const lastErrorResponse = ref<FailureObject | ''>('');
+/** Summary line of the last failure handled by `handleError`. */
+export const lastError = ref('');
+
+const TOAST_MS = 3000;
+const TOAST_MAX_LENGTH = 150;
+
+/** Keeps the failure (when given) and opens the error screen. */
+export function ExceptionHandler(failure?: FailureObject): void {
+  if (failure) lastErrorResponse.value = failure;
+  shell.navigate('ErrorMessage');
+}
+
+/** Failure handler of the booking actions: a short message, or back to Login on 401. */
+export function handleError(failure: FailureObject): void {
+  const line = `qdError: ${failure.status} | ${failure.statusText} | ${failure.responseText}`;
+  shell.setBusy(false);
+  lastError.value = line;
+  console.error(line);
+
+  if (failure.status === 401) {
+    if (failure.responseText === 'Onbekend account' && shell.currentView() === 'Login') {
+      shell.setBusy(false);
+      shell.showToast(LoginInvalidException, 'warning', TOAST_MS);
+    } else {
+      shell.navigate('Login', undefined, true);
+    }
+  } else {
+    const message = failure.responseText ? failure.responseText : verbindingsProbleemMessage;
+    shell.setBusy(false);
+    if (message.length >= aanmeldenMessagePrefix.length && message.startsWith(aanmeldenMessagePrefix)) {
+      shell.showQdMessage(message.slice(aanmeldenMessagePrefix.length), 'warning', 0);
+    } else {
+      shell.showToast(message.slice(0, TOAST_MAX_LENGTH), 'warning', TOAST_MS);
+    }
+  }
+  shell.finishLoading();
+}
+
+function messageOf(error: unknown): string {
+  if (error instanceof Error) return error.message || error.name;
+  if (typeof error === 'string') return error;
+  try {
+    return JSON.stringify(error) ?? String(error);
+  } catch {
+    return String(error);
+  }
+}
+
+/** Replaces the page with one block showing the message, as text, red on white. */
+export function showLastResortError(error: unknown): void {
+  const block = document.createElement('div');
+  block.className = 'qd-last-resort-error';
+  block.style.cssText =
+    'position:fixed;inset:0;padding:16px;background:#ffffff;color:#ff0000;white-space:pre-wrap;overflow:auto;z-index:2147483647;font-family:sans-serif';
+  block.textContent = messageOf(error);
+  document.body.replaceChildren(block);
+}
+
+let installed = false;
+
+/** Catches what no handler caught: faults in Vue components and handlers, and on the window. */
+export function installLastResortDisplay(app?: App): void {
+  if (app) app.config.errorHandler = (error) => showLastResortError(error);
+  if (installed) return;
+  installed = true;
+  window.addEventListener('error', (event) => showLastResortError(event.error ?? event.message));
+  window.addEventListener('unhandledrejection', (event) => showLastResortError(event.reason));
+}

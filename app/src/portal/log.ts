@@ -1,0 +1,4 @@
+import { ClientLog } from '../api/clientLog';
+
+/** The app's one client log. */
+export const webClientLog = new ClientLog('clientSideLogging');

@@ -1,0 +1,84 @@
+// Records travel to another screen inside the route, as Base64 text. Decoding never throws:
+// route data comes from the address and may be anything.
+
+export type Decoded<T> = { ok: true; value: T } | { ok: false; error: string };
+
+const NOT_BASE64 = 'De gegevens in het adres zijn ongeldig (geen Base64).';
+const NOT_JSON = 'De gegevens in het adres zijn ongeldig (geen JSON).';
+
+function bytesToBase64(bytes: Uint8Array): string {
+  let binary = '';
+  for (const byte of bytes) binary += String.fromCharCode(byte);
+  return btoa(binary);
+}
+
+function base64ToBytes(text: string): Uint8Array | undefined {
+  try {
+    return Uint8Array.from(atob(text), (ch) => ch.charCodeAt(0));
+  } catch {
+    return undefined;
+  }
+}
+
+function parse<T>(json: string): Decoded<T> {
+  try {
+    return { ok: true, value: JSON.parse(json) as T };
+  } catch {
+    return { ok: false, error: NOT_JSON };
+  }
+}
+
+/** Base64 of the UTF-8 bytes of the value's JSON text (records write their JSON form). */
+export function encodeRouteData(value: unknown): string {
+  return bytesToBase64(new TextEncoder().encode(JSON.stringify(value)));
+}
+
+export function decodeRouteData<T = unknown>(data: string): Decoded<T> {
+  const bytes = base64ToBytes(data);
+  if (!bytes) return { ok: false, error: NOT_BASE64 };
+  let json: string;
+  try {
+    json = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+  } catch {
+    return { ok: false, error: NOT_JSON };
+  }
+  return parse<T>(json);
+}
+
+const UNESCAPED = /[A-Za-z0-9@*_+\-./]/;
+const hex = (code: number, width: number) => code.toString(16).toUpperCase().padStart(width, '0');
+
+/** The legacy percent-escaping: %XX below 256, %uXXXX above, per 16-bit unit. */
+export function legacyEscape(text: string): string {
+  let out = '';
+  for (let i = 0; i < text.length; i++) {
+    const ch = text[i];
+    const code = text.charCodeAt(i);
+    if (UNESCAPED.test(ch)) out += ch;
+    else if (code < 256) out += `%${hex(code, 2)}`;
+    else out += `%u${hex(code, 4)}`;
+  }
+  return out;
+}
+
+/** Reverses `legacyEscape`; a "%" that starts no valid sequence stays as it is. */
+export function legacyUnescape(text: string): string {
+  return text.replace(/%u([0-9A-Fa-f]{4})|%([0-9A-Fa-f]{2})/g, (_m, wide: string | undefined, narrow: string | undefined) =>
+    String.fromCharCode(Number.parseInt(wide ?? narrow ?? '', 16)),
+  );
+}
+
+/** The escaped form of the order screens: Base64 of the legacy-escaped JSON text. */
+export function encodeEscapedRouteData(value: unknown): string {
+  return btoa(legacyEscape(JSON.stringify(value)));
+}
+
+export function decodeEscapedRouteData<T = unknown>(data: string): Decoded<T> {
+  let escaped: string;
+  try {
+    escaped = atob(data);
+  } catch {
+    return { ok: false, error: NOT_BASE64 };
+  }
+  return parse<T>(legacyUnescape(escaped));
+}
