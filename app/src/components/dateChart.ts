@@ -1,0 +1,116 @@
+import type { ChartData, ChartOptions } from 'chart.js';
+import { format, isValid, parseISO } from 'date-fns';
+import { nl } from 'date-fns/locale';
+
+/** One series of a date chart: which fields of the data records it draws, and how. */
+export interface DateChartSeries {
+  name: string;
+  /** Field holding the date of a point (a date or an ISO-8601 text). */
+  argumentField: string;
+  /** Field holding the value of a point. */
+  valueField: string;
+  /** "line": straight segments; "spline": a smoothed line. */
+  type: 'line' | 'spline';
+  color: string;
+  /** Diameter of the points in pixels. */
+  pointSize?: number;
+  dashed?: boolean;
+}
+
+/** How the chart draws its axis and legend. */
+export interface DateChartAxis {
+  /** date-fns pattern of the date labels, such as "dd-MM". */
+  labelFormat: string;
+  /** First date on the axis; the data decides when absent. */
+  min?: Date | null;
+  /** Points at equal distances in data order, whatever the time between them. */
+  discrete?: boolean;
+  showLegend?: boolean;
+}
+
+export type DatePoint = { x: number; y: number };
+
+const SPLINE_TENSION = 0.4;
+const DEFAULT_POINT_SIZE = 6;
+const ANIMATION_MS = 200;
+
+function toTime(value: unknown): number | null {
+  const date = value instanceof Date ? value : typeof value === 'string' ? parseISO(value) : null;
+  return date && isValid(date) ? date.getTime() : null;
+}
+
+function toNumber(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value === 'string' && value.trim() !== '') {
+    const number = Number(value.replace(',', '.'));
+    return Number.isFinite(number) ? number : null;
+  }
+  return null;
+}
+
+/** The points of one series: records without a readable date or value give no point. */
+export function seriesPoints(data: readonly Record<string, unknown>[], series: DateChartSeries): DatePoint[] {
+  const points: DatePoint[] = [];
+  for (const record of data) {
+    const x = toTime(record[series.argumentField]);
+    const y = toNumber(record[series.valueField]);
+    if (x !== null && y !== null) points.push({ x, y });
+  }
+  return points;
+}
+
+export function buildChartData(
+  data: readonly Record<string, unknown>[],
+  series: readonly DateChartSeries[],
+): ChartData<'line', DatePoint[]> {
+  return {
+    datasets: series.map((s) => ({
+      label: s.name,
+      data: seriesPoints(data, s),
+      borderColor: s.color,
+      backgroundColor: s.color,
+      borderWidth: 2,
+      borderDash: s.dashed ? [6, 4] : [],
+      pointRadius: (s.pointSize ?? DEFAULT_POINT_SIZE) / 2,
+      tension: s.type === 'spline' ? SPLINE_TENSION : 0,
+      // Keeps a smoothed line from dipping below its lowest point (no negative visit counts).
+      cubicInterpolationMode: s.type === 'spline' ? 'monotone' : 'default',
+    })),
+  };
+}
+
+/** The date label of an axis tick or tooltip, in the chart's pattern. */
+export function dateLabel(time: number | string, pattern: string): string {
+  return format(new Date(Number(time)), pattern, { locale: nl });
+}
+
+export function buildChartOptions(axis: DateChartAxis): ChartOptions<'line'> {
+  return {
+    responsive: true,
+    maintainAspectRatio: false,
+    animation: { duration: ANIMATION_MS, easing: 'easeOutCubic' },
+    layout: { padding: { top: 3, left: 6, bottom: 0, right: 0 } },
+    scales: {
+      x: {
+        type: axis.discrete ? 'timeseries' : 'time',
+        min: axis.min ? axis.min.getTime() : undefined,
+        offset: false,
+        adapters: { date: { locale: nl } },
+        ticks: {
+          font: { size: 10 },
+          align: 'start',
+          padding: 0,
+          callback: (value) => dateLabel(value, axis.labelFormat),
+        },
+      },
+      y: { type: 'linear', ticks: { display: true } },
+    },
+    plugins: {
+      legend: { display: axis.showLegend ?? false, position: 'bottom', align: 'center' },
+      tooltip: {
+        enabled: true,
+        callbacks: { title: (items) => (items.length ? dateLabel(items[0].parsed.x ?? 0, 'dd-MM-yyyy') : '') },
+      },
+    },
+  };
+}
