@@ -1,3 +1,207 @@
 import type { FastifyInstance } from 'fastify';
+import { randomUUID } from 'node:crypto';
+import type { Db } from '../../db/database.js';
+import type { ClubAccount } from '../../data/accounts.js';
+import { queueMail } from '../../data/mail.js';
+import { findBranch, findLedenByEmail, findLid, findMedewerkerOfLid, fullName, insertLid, updateLidEmail } from '../../data/members.js';
+import {
+  findUserById,
+  findUserByUsername,
+  findUserOfLid,
+  insertUser,
+  updatePasswordDigest,
+  updateUsername,
+  type AppUser,
+} from '../../data/users.js';
+import { isDigest, passwordDigest } from '../../digest.js';
+import { badRequest, conflict, notFound, unauthorized } from '../../http/errors.js';
+import { authenticate, defineResource } from '../../http/resource.js';
+import { guid, object, optionalGuid, optionalText, text } from '../../http/validate.js';
+import type { Credentials } from '../../http/credentials.js';
+import { credentialsProveMember } from '../../rules/login.js';
+import { isEmailAddress, parseBirthDate, USERNAME_TAKEN } from '../../rules/accountRules.js';
 
-export function registerAccountManagement(_app: FastifyInstance): void {}
+const area = 'Anonymous';
+const controller = 'Account';
+
+function digestField(value: unknown, name: string): string {
+  const digest = text(value, name, { maxLength: 100 }).toLowerCase();
+  if (!isDigest(digest)) throw badRequest('Het wachtwoord is niet versleuteld verzonden.', `'${name}' moet een SHA-1 digest zijn.`);
+  return digest;
+}
+
+function usernameField(value: unknown, name: string): string {
+  const username = text(value, name, { maxLength: 100 }).trim();
+  if (!username) throw badRequest('De gebruikersnaam mag niet leeg zijn.');
+  return username;
+}
+
+/** The holder of the credentials is this user, or (for a user without password) the member it belongs to. */
+function credentialsAllowPasswordOf(db: Db, account: ClubAccount, credentials: Credentials | null, user: AppUser): boolean {
+  if (!credentials) return false;
+  if (user.passwordDigest) {
+    try {
+      return authenticate(db, account, credentials).id === user.id;
+    } catch {
+      return false;
+    }
+  }
+  const lid = user.lidId ? findLid(db, account.id, user.lidId) : undefined;
+  return lid !== undefined && credentialsProveMember(db, account, lid, credentials.username, credentials.digest);
+}
+
+/** Registration (first step): a new member from the registration record, without app account yet. */
+function createMemberFromRegistration(db: Db, account: ClubAccount, raw: Record<string, unknown>, now: Date): void {
+  const naam = text(raw.Naam, 'Naam', { maxLength: 100 }).trim();
+  const eMail = text(raw.E_mail, 'E_mail', { maxLength: 200 }).trim();
+  if (!isEmailAddress(eMail)) throw badRequest('Voer een geldig email adres in.');
+  const postcode = text(raw.Postcode, 'Postcode', { maxLength: 20 }).trim().toUpperCase();
+  const geboren = raw.Geboren === undefined || raw.Geboren === null || raw.Geboren === '' ? null : parseBirthDate(String(raw.Geboren), now);
+  const vestigingId = optionalGuid(raw.Vestiging_IdValue, 'Vestiging_IdValue');
+  if (vestigingId && !findBranch(db, account.id, vestigingId)) throw badRequest('Deze vestiging bestaat niet.');
+  const field = (name: string, maxLength = 200) => optionalText(raw[name], name, { maxLength })?.trim() || null;
+
+  // Pressing "next" twice must not make the same person a member twice.
+  const twin = findLedenByEmail(db, account.id, eMail).find((lid) => lid.naam?.toLowerCase() === naam.toLowerCase() && lid.geboren === geboren);
+  if (twin) return;
+  insertLid(
+    db,
+    {
+      id: randomUUID(),
+      accountId: account.id,
+      voornaam: field('Voornaam', 100),
+      voorletters: field('Voorletters', 20),
+      tussenvoegsel: field('Tussenvoegsel', 20),
+      naam,
+      geslacht: field('Geslacht', 20),
+      geboren,
+      eMail,
+      straat: field('Straat'),
+      postcode,
+      plaats: field('Plaats', 100),
+      landId: optionalGuid(raw.Land_IdValue, 'Land_IdValue'),
+      telefoon: field('Telefoon', 30),
+      telefoonMobiel: field('Telefoon_mobiel', 30),
+      vestigingId,
+      nieuwsbrief: raw.Nieuwsbrief === true,
+      notities: field('Notities', 2000),
+      internetInschrijving: raw.Internet_inschrijving !== false,
+    },
+    now.toISOString(),
+  );
+}
+
+/** The first password of an app account (user record). */
+function saveUserPassword(db: Db, account: ClubAccount, raw: Record<string, unknown>, credentials: Credentials | null): void {
+  const userId = optionalGuid(raw.Id, 'Id');
+  const user = userId ? findUserById(db, account.id, userId) : findUserByUsername(db, account.id, usernameField(raw.Username, 'Username'));
+  if (!user) throw notFound('Dit account bestaat niet.');
+  const digest = digestField(raw.Password, 'Password');
+  if (!credentialsAllowPasswordOf(db, account, credentials, user)) throw unauthorized();
+  updatePasswordDigest(db, user.id, digest);
+}
+
+const isRegistrationRecord = (raw: Record<string, unknown>) => 'E_mail' in raw || 'Naam' in raw || 'Internet_inschrijving' in raw;
+
+export function registerAccountManagement(app: FastifyInstance): void {
+  // Who holds (or is about to take) this user name: null when nobody.
+  defineResource(app, { area, controller, resource: 'IsUsernameAvailable', method: 'GET' }, ({ db, account, query }) => {
+    const username = usernameField(query.Username, 'Username');
+    const lidId = optionalGuid(query.LidId, 'LidId');
+    const holder = findUserByUsername(db, account.id, username);
+    if (holder) return { Id: holder.lidId ?? holder.id, Gebruikersnaam: holder.username };
+    // A member activating the account reserves a free name for itself.
+    const lid = lidId ? findLid(db, account.id, lidId) : undefined;
+    if (lid && !findUserOfLid(db, account.id, lid.id)?.passwordDigest) return { Id: lid.id, Gebruikersnaam: null };
+    return null;
+  });
+
+  defineResource(app, { area, controller, resource: 'ResetPassword', method: 'GET' }, ({ db, account, query, now }) => {
+    const name = usernameField(query.username, 'username');
+    const byEmail = name.includes('@') ? findLedenByEmail(db, account.id, name) : [];
+    const user = findUserByUsername(db, account.id, name) ?? (byEmail.length === 1 ? findUserOfLid(db, account.id, byEmail[0].id) : undefined);
+    const lid = user?.lidId ? findLid(db, account.id, user.lidId) : undefined;
+    // The same answer whether or not the name exists, so it cannot be used to probe for accounts.
+    if (user && lid?.e_mail) {
+      queueMail(
+        db,
+        {
+          accountId: account.id,
+          to: lid.e_mail,
+          subject: 'Wachtwoord vergeten',
+          body: `Beste ${lid.voornaam ?? fullName(lid)},\n\nJe hebt een nieuw wachtwoord aangevraagd voor de app van ${account.displayName}.\nJe gebruikersnaam is: ${user.username}\n\nMet vriendelijke groet,\n${account.displayName}`,
+        },
+        now().toISOString(),
+      );
+    }
+    return null;
+  });
+
+  defineResource(app, { area, controller, resource: 'ActivateAccount', method: 'POST' }, ({ db, account, body, credentials, now }) => {
+    const raw = object(body);
+    const lid = findLid(db, account.id, guid(raw.Id, 'Id'));
+    if (!lid) throw notFound('Dit lid is niet gevonden.');
+    const accountId = optionalGuid(raw.AccountId, 'AccountId');
+    if (accountId && accountId !== account.id) throw badRequest('Dit account hoort niet bij deze club.');
+    const username = usernameField(raw.Username, 'Username');
+    const digest = digestField(raw.Password, 'Password');
+    const email = optionalText(raw.Email, 'Email', { maxLength: 200 })?.trim();
+    if (email && !isEmailAddress(email)) throw badRequest('Voer een geldig email adres in.');
+
+    const existing = findUserOfLid(db, account.id, lid.id);
+    if (existing?.passwordDigest) throw conflict('Dit account is al geactiveerd');
+    // The app still sends the card number and birth date of the first login.
+    if (!credentials || !credentialsProveMember(db, account, lid, credentials.username, credentials.digest)) throw unauthorized();
+    const holder = findUserByUsername(db, account.id, username);
+    if (holder && holder.id !== existing?.id) throw conflict(USERNAME_TAKEN);
+
+    db.transaction(() => {
+      if (existing) {
+        updateUsername(db, existing.id, username);
+        updatePasswordDigest(db, existing.id, digest);
+      } else {
+        insertUser(
+          db,
+          {
+            id: randomUUID(),
+            accountId: account.id,
+            username,
+            passwordDigest: digest,
+            lidId: lid.id,
+            medewerkerId: findMedewerkerOfLid(db, account.id, lid.id)?.id ?? null,
+            state: 'active',
+          },
+          now().toISOString(),
+        );
+      }
+      if (email) updateLidEmail(db, lid.id, email);
+    })();
+    return null;
+  });
+
+  // The password change sends the new password itself; the header carries the old or (as the app does) the new digest.
+  defineResource(app, { area, controller, resource: 'UpdatePassword', method: 'GET' }, ({ db, account, query, credentials }) => {
+    const username = usernameField(query.username, 'username');
+    const password = text(query.password, 'password', { maxLength: 200 });
+    if (!password.trim()) throw badRequest('Het opgegeven wachtwoord is te kort of bevat alleen spaties. Kies een ander wachtwoord.');
+    const user = findUserByUsername(db, account.id, username);
+    const newDigest = passwordDigest(password);
+    const allowed =
+      user !== undefined &&
+      user.state === 'active' &&
+      user.passwordDigest !== null &&
+      credentials !== null &&
+      credentials.username.toLowerCase() === user.username.toLowerCase() &&
+      (credentials.digest === user.passwordDigest || credentials.digest === newDigest);
+    if (!allowed || !user) throw unauthorized();
+    updatePasswordDigest(db, user.id, newDigest);
+    return true;
+  });
+
+  defineResource(app, { area, controller, resource: 'SaveUser', method: 'POST' }, ({ db, account, body, credentials, now }) => {
+    const raw = object(body);
+    if (isRegistrationRecord(raw)) createMemberFromRegistration(db, account, raw, now());
+    else saveUserPassword(db, account, raw, credentials);
+    return null;
+  });
+}

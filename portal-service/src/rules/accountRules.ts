@@ -1,0 +1,20 @@
+import { badRequest } from '../http/errors.js';
+
+export const USERNAME_TAKEN = 'Deze gebruikersnaam is niet meer beschikbaar. Kies een andere gebruikersnaam.';
+
+export function isEmailAddress(value: string): boolean {
+  return /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(value);
+}
+
+/** A birth date as the registration sends it ("DD-MM-YYYY" or ISO), as "YYYY-MM-DD"; not in the future. */
+export function parseBirthDate(value: string, today: Date): string {
+  const dutch = /^(\d{2})-(\d{2})-(\d{4})$/.exec(value);
+  const iso = /^(\d{4})-(\d{2})-(\d{2})(T.*)?$/.exec(value);
+  const [year, month, day] = dutch ? [dutch[3], dutch[2], dutch[1]] : iso ? [iso[1], iso[2], iso[3]] : [];
+  const date = year ? new Date(Date.UTC(Number(year), Number(month) - 1, Number(day))) : new Date(NaN);
+  const valid = !Number.isNaN(date.getTime()) && date.getUTCDate() === Number(day) && date.getUTCMonth() === Number(month) - 1;
+  if (!valid || date.getTime() > today.getTime()) {
+    throw badRequest('Voer een geldige datum in. De datum mag niet in de toekomst liggen.');
+  }
+  return `${year}-${month}-${day}`;
+}
