@@ -65,11 +65,17 @@ export function showLastResortError(error: unknown): void {
 
 let installed = false;
 
+// Browsers report a ResizeObserver that could not deliver every notice in one frame as a window
+// error; it is harmless (the framework's components cause it) and must not end the app.
+const isBenignWindowError = (event: ErrorEvent) => !event.error && /^ResizeObserver loop/.test(event.message ?? '');
+
 /** Catches what no handler caught: faults in Vue components and handlers, and on the window. */
 export function installLastResortDisplay(app?: App): void {
   if (app) app.config.errorHandler = (error) => showLastResortError(error);
   if (installed) return;
   installed = true;
-  window.addEventListener('error', (event) => showLastResortError(event.error ?? event.message));
+  window.addEventListener('error', (event) => {
+    if (!isBenignWindowError(event)) showLastResortError(event.error ?? event.message);
+  });
   window.addEventListener('unhandledrejection', (event) => showLastResortError(event.reason));
 }

@@ -140,4 +140,10 @@ describe('the last-resort display', () => {
     window.dispatchEvent(new ErrorEvent('error', { error: new Error('Fout in handler'), message: 'Fout in handler' }));
     expect(document.body.textContent).toBe('Fout in handler');
   });
+
+  it('lets the harmless ResizeObserver notice pass', () => {
+    installLastResortDisplay();
+    window.dispatchEvent(new ErrorEvent('error', { message: 'ResizeObserver loop completed with undelivered notifications.' }));
+    expect(document.body.textContent).toBe('screen');
+  });
 });

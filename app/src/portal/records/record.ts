@@ -20,7 +20,9 @@ export type RecordData = { readonly [member: string]: unknown } | null | undefin
  *     }
  *
  * `new LidViewModel(json)` is reactive (screens follow its fields), carries the validation group
- * `errors`, and writes its JSON form with `toJSON`.
+ * `errors`, and writes its JSON form with `toJSON`. Every own property is a field of that form
+ * (derived fields too, set after `fromJS`); keep helpers on the prototype, and use no `#private`
+ * fields: the instance is a reactive proxy.
  */
 export abstract class BaseViewModel {
   /** The validation group over the record's fields. */
