@@ -106,9 +106,14 @@ export function getNowFormatted(now: Date = new Date()): string {
 
 /**
  * Display rule for service dates: the date and time written in the text, formatted with the
- * pattern (letters dd, MM, yyyy, HH, mm); '' for an absent or unreadable value.
+ * pattern (letters dd, MM, yyyy, HH, mm), given as text or as the option `datePattern`;
+ * '' for an absent or unreadable value.
  */
-export function dateString(value: string | Date | null | undefined, datePattern = 'MM/dd/yyyy'): string {
+export function dateString(
+  value: string | Date | null | undefined,
+  options: string | { datePattern?: string } = 'MM/dd/yyyy',
+): string {
+  const datePattern = (typeof options === 'string' ? options : options.datePattern) || 'MM/dd/yyyy';
   if (isEmpty(value)) return '';
   const date = value instanceof Date ? value : ISODateTimeStringToDate(value as string);
   return isValid(date) ? format(date, datePattern) : '';
@@ -131,11 +136,12 @@ export interface ListHolder<T> {
 }
 
 /**
- * Fills the bound list with one record per data element (in order), or with the data list
- * itself when dontMap is set. Missing data gives an empty list.
+ * Fills the bound list (a ref, or a plain list whose contents are replaced) with one record per
+ * data element (in order), or with the data list itself when dontMap is set. Missing data gives
+ * an empty list.
  */
 export function convertToViewModelArray<T>(
-  target: ListHolder<T>,
+  target: ListHolder<T> | T[],
   RecordClass: new (data?: never) => T,
   data: readonly unknown[] | null | undefined,
   dontMap = false,
@@ -143,7 +149,8 @@ export function convertToViewModelArray<T>(
   const list = dontMap
     ? ((data ?? []) as T[])
     : (data ?? []).map((element) => new RecordClass(element as never));
-  target.value = list;
+  if (Array.isArray(target)) target.splice(0, target.length, ...list);
+  else target.value = list;
   return list;
 }
 
@@ -173,18 +180,26 @@ export function assertValue<T, F>(value: T, fallback: F): T | F {
   return value ? value : fallback;
 }
 
-/** Read access to stored texts. */
-export interface StoredTexts {
-  getItem(key: string): string | null;
+/** Read access to stored texts: a store, or its entries as plain members. */
+export type StoredTexts = { getItem(key: string): string | null } | { readonly [key: string]: unknown };
+
+function readStored(store: StoredTexts | undefined, key: string): string {
+  if (!store) return '';
+  const value =
+    typeof store.getItem === 'function'
+      ? (store.getItem as (k: string) => unknown).call(store, key)
+      : (store as { readonly [key: string]: unknown })[key];
+  return value === null || value === undefined ? '' : String(value);
 }
 
 /**
  * The height that keeps the club's image proportions for a width, from the stored
- * `ResizeImageWidth`/`ResizeImageHeight`; 0 while those sizes are not known.
+ * `ResizeImageWidth`/`ResizeImageHeight` (the app's persistent store by default); 0 while those
+ * sizes are not known.
  */
 export function calculateMediaHeight(width: number, store: StoredTexts = globalThis.localStorage): number {
-  const storedWidth = Number.parseInt(store?.getItem('ResizeImageWidth') ?? '', 10);
-  const storedHeight = Number.parseInt(store?.getItem('ResizeImageHeight') ?? '', 10);
+  const storedWidth = Number.parseInt(readStored(store, 'ResizeImageWidth'), 10);
+  const storedHeight = Number.parseInt(readStored(store, 'ResizeImageHeight'), 10);
   const percentage = (storedHeight * 100) / storedWidth;
   const height = Math.trunc((width * percentage) / 100);
   return Number.isFinite(height) ? height : 0;

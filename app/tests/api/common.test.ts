@@ -144,6 +144,7 @@ describe('dates in the local time zone', () => {
     ['geen datum', 'dd-MM-yyyy', ''],
   ])('dateString(%j, %j) shows %j', (value, pattern, shown) => {
     expect(dateString(value, pattern)).toBe(shown);
+    expect(dateString(value, { datePattern: pattern })).toBe(shown);
   });
 });
 
@@ -198,6 +199,12 @@ describe('lists and values', () => {
     expect(target.value).toEqual([]);
   });
 
+  it('convertToViewModelArray refills a plain list in place', () => {
+    const list: Item[] = [new Item({ Id: 'old' })];
+    convertToViewModelArray(list, Item, [{ Id: 'new' }]);
+    expect(list.map((i) => i.Id)).toEqual(['new']);
+  });
+
   it('GetItemByIdFromObservableArray finds the first record with the id', () => {
     const list = [{ Id: 'a', n: 1 }, { Id: 'b', n: 2 }, { Id: 'b', n: 3 }];
     expect(GetItemByIdFromObservableArray(list, 'b')?.n).toBe(2);
@@ -239,6 +246,14 @@ describe('lists and values', () => {
     if (w) store.set('ResizeImageWidth', w);
     if (h) store.set('ResizeImageHeight', h);
     expect(calculateMediaHeight(width, { getItem: (k) => store.get(k) ?? null })).toBe(expected);
+  });
+
+  it('calculateMediaHeight reads the persistent store by default, or a plain object', () => {
+    localStorage.setItem('ResizeImageWidth', '800');
+    localStorage.setItem('ResizeImageHeight', '600');
+    expect(calculateMediaHeight(300)).toBe(225);
+    localStorage.clear();
+    expect(calculateMediaHeight(300, { ResizeImageWidth: 400, ResizeImageHeight: '100' })).toBe(75);
   });
 
   it('isInFrame is false for a top-level page', () => {
