@@ -1,4 +1,5 @@
 import { computed, markRaw, reactive, ref } from 'vue';
+import { ongeldigEmailAdresWarning } from './texts';
 
 // Validation on Vue reactivity. Rules come from code only; a failing rule's message is
 // available at once (edited or not) and the screens place it.
@@ -26,7 +27,7 @@ const EMAIL =
   /^(?:[\w!#$%&'*+\-/=?^`{|}~]+\.)*[\w!#$%&'*+\-/=?^`{|}~]+@(?:(?:(?:[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?\.)+[a-z](?:[a-z0-9-]{0,61}[a-z0-9])?)|(?:\d{1,3}\.){3}\d{1,3})$/i;
 
 /** An e-mail address. */
-export function email(message = 'Please enter a proper email address.'): Rule {
+export function email(message = ongeldigEmailAdresWarning): Rule {
   return { message, test: (value) => isBlank(value) || EMAIL.test(String(value).trim()) };
 }
 

@@ -53,6 +53,10 @@ describe('rules', () => {
     expect(mustEqual(true).message).toBe('The field must equal true');
   });
 
+  it('email speaks Dutch by default', () => {
+    expect(email().message).toBe('Voer een geldig email adres in.');
+  });
+
   it('a free validator sees empty values too', () => {
     const seen: unknown[] = [];
     const rule = validator((v) => (seen.push(v), true), 'x');
