@@ -1,11 +1,12 @@
 import type { ChartData, ChartOptions } from 'chart.js';
-import { format, isValid, parseISO } from 'date-fns';
+import { format } from 'date-fns';
 import { nl } from 'date-fns/locale';
+import { ISODateTimeStringToDate, isEmpty } from '@/api/common';
 
 /** One series of a date chart: which fields of the data records it draws, and how. */
 export interface DateChartSeries {
   name: string;
-  /** Field holding the date of a point (a date or an ISO-8601 text). */
+  /** Field holding the date of a point: a date, or a service date text, drawn as the date written in it. */
   argumentField: string;
   /** Field holding the value of a point. */
   valueField: string;
@@ -35,8 +36,9 @@ const DEFAULT_POINT_SIZE = 6;
 const ANIMATION_MS = 200;
 
 function toTime(value: unknown): number | null {
-  const date = value instanceof Date ? value : typeof value === 'string' ? parseISO(value) : null;
-  return date && isValid(date) ? date.getTime() : null;
+  if (isEmpty(value)) return null;
+  const date = value instanceof Date ? value : typeof value === 'string' ? ISODateTimeStringToDate(value) : null;
+  return date && !Number.isNaN(date.getTime()) ? date.getTime() : null;
 }
 
 function toNumber(value: unknown): number | null {

@@ -1,0 +1,120 @@
+import { describe, expect, it } from 'vitest';
+import { mount } from '@vue/test-utils';
+import MonthCalendar from '@/components/MonthCalendar.vue';
+import type { CalendarDay } from '@/components/monthCalendar';
+
+const december = new Date(2026, 11, 1);
+
+function mountCalendar(props: Record<string, unknown> = {}) {
+  return mount(MonthCalendar, { props: { month: december, ...props } });
+}
+
+function cell(wrapper: ReturnType<typeof mountCalendar>, dateText: string) {
+  return wrapper.get(`[data-date="${dateText}"]`);
+}
+
+describe('MonthCalendar layout', () => {
+  it('heads the columns with Dutch day names from Monday', () => {
+    const headers = mountCalendar().findAll('th').map((th) => th.text());
+    expect(headers).toEqual(['ma', 'di', 'wo', 'do', 'vr', 'za', 'zo']);
+  });
+
+  it.each([
+    // December 2026 begins on a Tuesday, March 2026 on a Sunday, February 2027 on a Monday.
+    { month: new Date(2026, 11, 1), title: 'december 2026', blanksBefore: 1, weeks: 5 },
+    { month: new Date(2026, 2, 1), title: 'maart 2026', blanksBefore: 6, weeks: 6 },
+    { month: new Date(2027, 1, 1), title: 'februari 2027', blanksBefore: 0, weeks: 4 },
+  ])('lays out $title in weeks from Monday', ({ month, title, blanksBefore, weeks }) => {
+    const wrapper = mountCalendar({ month });
+    expect(wrapper.get('.qd-calendar-title').text()).toBe(title);
+    const rows = wrapper.findAll('tbody tr');
+    expect(rows).toHaveLength(weeks);
+    const firstRow = rows[0].findAll('td');
+    expect(firstRow.slice(0, blanksBefore).every((td) => td.find('button').exists() === false)).toBe(true);
+    expect(firstRow[blanksBefore].text()).toBe('1');
+  });
+});
+
+describe('MonthCalendar days', () => {
+  const lessonDays: CalendarDay[] = [
+    { date: new Date(2026, 11, 3, 18, 30), status: '3' },
+    { date: new Date(2026, 11, 10, 9, 0), status: '0' },
+    { date: new Date(2026, 11, 17), status: '1' },
+    { date: new Date(2026, 11, 24), status: '2' },
+  ];
+
+  it('marks lesson days and booked days, and lets only lesson days be chosen', () => {
+    const wrapper = mountCalendar({ days: lessonDays });
+    const classOf = (dateText: string) => cell(wrapper, dateText).element.parentElement!.className;
+    expect(classOf('2026-12-03')).toBe('datepickerles');
+    expect(classOf('2026-12-10')).toBe('datepickerles aangemeld');
+    expect(classOf('2026-12-17')).toBe('datepickerles aangemeld');
+    expect(classOf('2026-12-24')).toBe('datepickerles');
+    expect(classOf('2026-12-04')).toBe('');
+    expect(cell(wrapper, '2026-12-03').attributes('disabled')).toBeUndefined();
+    expect(cell(wrapper, '2026-12-04').attributes('disabled')).toBeDefined();
+  });
+
+  it('gives the chosen day at local midnight and shows it as chosen', async () => {
+    const wrapper = mountCalendar({
+      days: lessonDays,
+      'onUpdate:modelValue': (value: Date) => wrapper.setProps({ modelValue: value }),
+    });
+    await cell(wrapper, '2026-12-03').trigger('click');
+    await cell(wrapper, '2026-12-04').trigger('click');
+    expect(wrapper.emitted('update:modelValue')).toEqual([[new Date(2026, 11, 3)]]);
+    expect(cell(wrapper, '2026-12-03').classes()).toContain('qd-calendar-selected');
+  });
+
+  it('takes a class rule and lets every day be chosen where the caller asks', async () => {
+    const wrapper = mountCalendar({
+      days: [{ date: new Date(2026, 11, 3) }],
+      dayClass: () => 'datepickerles',
+      allDaysSelectable: true,
+    });
+    expect(cell(wrapper, '2026-12-03').element.parentElement!.className).toBe('datepickerles');
+    await cell(wrapper, '2026-12-04').trigger('click');
+    expect(wrapper.emitted('update:modelValue')).toEqual([[new Date(2026, 11, 4)]]);
+  });
+});
+
+describe('MonthCalendar paging', () => {
+  it.each([
+    { button: 'Volgende maand', month: new Date(2026, 11, 1), expected: new Date(2027, 0, 1), title: 'januari 2027' },
+    { button: 'Vorige maand', month: new Date(2027, 0, 1), expected: new Date(2026, 11, 1), title: 'december 2026' },
+    { button: 'Volgend jaar', month: new Date(2026, 11, 1), expected: new Date(2027, 11, 1), title: 'december 2027' },
+    { button: 'Vorig jaar', month: new Date(2026, 1, 1), expected: new Date(2025, 1, 1), title: 'februari 2025' },
+  ])('$button announces the first day of the new month', async ({ button, month, expected, title }) => {
+    const wrapper = mount(MonthCalendar, { props: { modelValue: month } });
+    await wrapper.get(`[aria-label="${button}"]`).trigger('click');
+    expect(wrapper.emitted('page')).toEqual([[expected]]);
+    expect(wrapper.get('.qd-calendar-title').text()).toBe(title);
+  });
+
+  it('follows a chosen day into its month without announcing a page', async () => {
+    const wrapper = mount(MonthCalendar, { props: { modelValue: new Date(2026, 11, 23) } });
+    expect(wrapper.get('.qd-calendar-title').text()).toBe('december 2026');
+    await wrapper.setProps({ modelValue: new Date(2027, 2, 5) });
+    expect(wrapper.get('.qd-calendar-title').text()).toBe('maart 2027');
+    expect(wrapper.emitted('page')).toBeUndefined();
+  });
+
+  it('shows the month the caller sets, also when the chosen day stays', async () => {
+    const wrapper = mountCalendar({ modelValue: new Date(2026, 11, 23) });
+    await wrapper.setProps({ month: new Date(2027, 0, 1) });
+    expect(wrapper.get('.qd-calendar-title').text()).toBe('januari 2027');
+  });
+});
+
+describe('MonthCalendar while loading', () => {
+  it('allows neither choosing nor paging, and keeps the marks', async () => {
+    const wrapper = mountCalendar({ days: [{ date: new Date(2026, 11, 3), status: '0' }], disabled: true });
+    const buttons = wrapper.findAll('button');
+    expect(buttons.every((button) => button.attributes('disabled') !== undefined)).toBe(true);
+    await cell(wrapper, '2026-12-03').trigger('click');
+    await wrapper.get('[aria-label="Volgende maand"]').trigger('click');
+    expect(wrapper.emitted('update:modelValue')).toBeUndefined();
+    expect(wrapper.emitted('page')).toBeUndefined();
+    expect(cell(wrapper, '2026-12-03').element.parentElement!.className).toBe('datepickerles aangemeld');
+  });
+});
