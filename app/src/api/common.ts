@@ -35,27 +35,26 @@ function utcDate(year: number, month: number, day: number, hours = 0, minutes = 
   return date;
 }
 
-/** Reads a service date-time text into an instant; a text without zone counts as UTC. */
-export function fromISO(text: string): Date {
+/** The instant of a service date-time text, and whether the text names its zone. */
+function parseIso(text: unknown): { instant: Date; zoned: boolean } | undefined {
   const match = ISO_DATE_TIME.exec(typeof text === 'string' ? text.trim() : '');
-  if (!match) return new Date(NaN);
-  const [, y, mo, d, h = '0', mi = '0', s = '0', fraction = '', , sign, offH, offM] = match;
-  const year = Number(y);
-  const month = Number(mo);
-  const day = Number(d);
-  const hours = Number(h);
-  const minutes = Number(mi);
-  const seconds = Number(s);
-  if (month < 1 || month > 12 || day < 1 || hours > 24 || minutes > 59 || seconds > 59) return new Date(NaN);
-  const ms = Number(fraction.padEnd(3, '0').slice(0, 3));
-  const date = utcDate(year, month, day, hours, minutes, seconds, ms);
+  if (!match) return undefined;
+  const [, y, mo, d, h = '0', mi = '0', s = '0', fraction = '', zulu, sign, offH, offM] = match;
+  const [year, month, day, hours, minutes, seconds] = [y, mo, d, h, mi, s].map(Number);
+  if (month < 1 || month > 12 || hours > 23 || minutes > 59 || seconds > 59) return undefined;
+  const instant = utcDate(year, month, day, hours, minutes, seconds, Number(fraction.padEnd(3, '0').slice(0, 3)));
   // 2021-02-30 must not roll over into March.
-  if (date.getUTCDate() !== day && hours !== 24) return new Date(NaN);
+  if (instant.getUTCDate() !== day) return undefined;
   if (sign) {
     const offset = (Number(offH) * 60 + Number(offM)) * 60000;
-    date.setTime(date.getTime() + (sign === '+' ? -offset : offset));
+    instant.setTime(instant.getTime() + (sign === '+' ? -offset : offset));
   }
-  return date;
+  return { instant, zoned: Boolean(zulu || sign) };
+}
+
+/** Reads a service date-time text into an instant; a text without zone counts as UTC. */
+export function fromISO(text: string): Date {
+  return parseIso(text)?.instant ?? new Date(NaN);
 }
 
 /** The local date-time whose clock reading equals the instant's reading in UTC. */
@@ -69,13 +68,17 @@ export function ISODateTimeStringToDate(text: string): Date {
 }
 
 /**
- * A date, or a service date text read as the date written in it, as a local date.
+ * A date or date text as a local date. A service text without zone means the date and time
+ * written in it (the service sends the club's own clock); a text with a zone is that instant.
  * Texts in the Dutch form "DD-MM-YYYY" are accepted too.
  */
 function toLocalDate(value: Date | string): Date {
   if (value instanceof Date) return value;
-  if (/^\d{2}-\d{2}-\d{4}$/.test(value.trim())) return parse(value.trim(), 'dd-MM-yyyy', new Date());
-  return ISODateTimeStringToDate(value);
+  const text = value.trim();
+  if (/^\d{2}-\d{2}-\d{4}$/.test(text)) return parse(text, 'dd-MM-yyyy', new Date());
+  const parsed = parseIso(text);
+  if (!parsed) return new Date(NaN);
+  return parsed.zoned ? parsed.instant : ISODateTimeStringToDate(text);
 }
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');

@@ -80,13 +80,20 @@ describe('fromISO', () => {
     expect(fromISO('0001-01-01T00:00:00').getUTCFullYear()).toBe(1);
   });
 
-  it.each(['24-11-2011', '2011-11-24 09:00', '2011-13-01', '2021-02-30', '2011-11-24T09:00:27+2', 'gisteren', ''])(
+  it.each(['24-11-2011', '2011-11-24 09:00', '2011-13-01', '2021-02-30', '2011-11-24T25:00', '2011-11-24T09:00:27+2', 'gisteren', ''])(
     'gives an invalid date for %j',
     (text) => {
       expect(Number.isNaN(fromISO(text).getTime())).toBe(true);
     },
   );
 });
+
+/** The local calendar day of an instant, written as getIsoDateWithoutZone writes it. */
+function localDayOf(ms: number): string {
+  const d = new Date(ms);
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}T00:00:00.000Z`;
+}
 
 describe('dates in the local time zone', () => {
   it.each([
@@ -108,7 +115,8 @@ describe('dates in the local time zone', () => {
 
   it.each([
     ['a service date text', '2024-03-01T00:00:00', '2024-03-01T00:00:00.000Z'],
-    ['a text late in the day (UTC)', '2024-03-01T23:30:00Z', '2024-03-01T00:00:00.000Z'],
+    ['a text with a zone, as that instant', '2024-03-01T23:30:00Z', localDayOf(Date.UTC(2024, 2, 1, 23, 30))],
+    ['a text with an offset, as that instant', '2024-03-01T00:00:00+01:00', localDayOf(Date.UTC(2024, 1, 29, 23))],
     ['a local date just after midnight', new Date(2024, 2, 1, 0, 30), '2024-03-01T00:00:00.000Z'],
     ['a local date just before midnight', new Date(2024, 1, 29, 23, 59), '2024-02-29T00:00:00.000Z'],
     ['a Dutch date text', '05-01-2023', '2023-01-05T00:00:00.000Z'],
