@@ -1,0 +1,206 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { openDatabase } from '../src/db/database.js';
+import { listMails } from '../src/data/mail.js';
+import { passwordDigest } from '../src/digest.js';
+import { ids } from '../src/seed/ids.js';
+import { seedDemoClub } from '../src/seed/index.js';
+import { DEMO, TODAY, basicAuth, call, startService } from './helpers.js';
+
+type App = Parameters<typeof call>[0];
+const loginOutcome = async (app: App, username: string, password: string) =>
+  (await call(app, 'Anonymous/AnonymousMasterData/GetLoginResult', { query: { username, password: passwordDigest(password) } })).json()
+    .ValidateUserResult as string;
+
+describe('IsUsernameAvailable', () => {
+  it.each([
+    ['a free name for an active member', ids.members.demo, 'nieuwe-naam', null],
+    ['a name held by another account', ids.members.demo, 'TRAINER', { Id: ids.members.trainer, Gebruikersnaam: 'trainer' }],
+    ['the own current name', ids.members.demo, 'demo', { Id: ids.members.demo, Gebruikersnaam: 'demo' }],
+    ['a free name for a member who activates', ids.members.activation, 'eva', { Id: ids.members.activation, Gebruikersnaam: null }],
+    ['a free name without member', '', 'wie-dan-ook', null],
+  ])('%s', async (_name, lidId, username, expected) => {
+    const { app } = startService();
+    const response = await call(app, 'Anonymous/Account/IsUsernameAvailable', { query: { LidId: lidId, Username: username, isMobile: 'true' } });
+    expect(response.statusCode).toBe(200);
+    expect(response.json()).toEqual(expected);
+  });
+
+  it('refuses a member id that is no GUID', async () => {
+    const { app } = startService();
+    const response = await call(app, 'Anonymous/Account/IsUsernameAvailable', { query: { LidId: '12; DROP TABLE lid', Username: 'x', isMobile: 'true' } });
+    expect(response.statusCode).toBe(400);
+  });
+});
+
+describe('ActivateAccount', () => {
+  const record = (over: Record<string, unknown> = {}) => ({
+    Id: ids.members.activation,
+    Username: 'eva',
+    Password: passwordDigest('geheim123'),
+    AccountId: ids.account,
+    Naam: 'Eva Bakker',
+    Geboortedatum: '1990-03-15T00:00:00',
+    Email: 'eva@example.nl',
+    errors: [],
+    ...over,
+  });
+  const firstLogin: [string, string] = ['100234', '15031990'];
+
+  it('activates with the credentials of the first login, after which the new login holds', async () => {
+    const { app } = startService();
+    const response = await call(app, 'Anonymous/Account/ActivateAccount', { body: record(), login: firstLogin });
+    expect(response.statusCode).toBe(200);
+    expect(await loginOutcome(app, 'eva', 'geheim123')).toBe('AccountUserExist_ValidPassword');
+    expect(await loginOutcome(app, '100234', '15031990')).toBe('AccountUserExist_InvalidPassword');
+    const again = await call(app, 'Anonymous/Account/ActivateAccount', { body: record({ Username: 'eva2' }), login: firstLogin });
+    expect(again.statusCode).toBe(409);
+    expect(again.json().Message).toBe('Dit account is al geactiveerd');
+  });
+
+  it.each([
+    ['without credentials', record(), undefined, 401],
+    ['with the wrong birth date', record(), ['100234', '01011990'], 401],
+    ['with the credentials of another member', record(), DEMO, 401],
+    ['with a taken user name', record({ Username: 'demo' }), firstLogin, 409],
+    ['with a password that is no digest', record({ Password: 'geheim123' }), firstLogin, 400],
+    ['with an invalid e-mail address', record({ Email: 'geen-adres' }), firstLogin, 400],
+    ['with an unknown member', record({ Id: '11111111-2222-3333-4444-555555555555' }), firstLogin, 404],
+  ] as const)('is refused %s', async (_name, body, credentials, status) => {
+    const { app } = startService();
+    const response = await call(app, 'Anonymous/Account/ActivateAccount', { body, login: credentials as [string, string] | undefined });
+    expect(response.statusCode).toBe(status);
+    expect(await loginOutcome(app, '100234', '15031990')).toBe('UsernameExist_ActivationNeeded');
+  });
+
+  it('gives a member whose account had no password its first password', async () => {
+    const { app } = startService();
+    const body = record({ Id: ids.members.emptyPassword, Username: 'tim', Password: passwordDigest('tim12345') });
+    const response = await call(app, 'Anonymous/Account/ActivateAccount', { body, login: ['100301', '09092001'] });
+    expect(response.statusCode).toBe(200);
+    expect(await loginOutcome(app, 'tim', 'tim12345')).toBe('AccountUserExist_ValidPassword');
+    expect(await loginOutcome(app, 'nieuwlid', 'x')).toBe('InvalidUsername');
+  });
+});
+
+describe('UpdatePassword', () => {
+  const update = (app: App, password: string, login?: [string, string], username = 'demo') =>
+    call(app, 'Anonymous/Account/UpdatePassword', { query: { username, password }, login });
+
+  it('changes the password when the header carries the new digest, as the app sends it', async () => {
+    const { app } = startService();
+    const response = await update(app, 'nieuw & #geheim', ['demo', 'nieuw & #geheim']);
+    expect(response.statusCode).toBe(200);
+    expect(await loginOutcome(app, 'demo', 'nieuw & #geheim')).toBe('AccountUserExist_ValidPassword');
+    expect(await loginOutcome(app, 'demo', 'demo1234')).toBe('AccountUserExist_InvalidPassword');
+  });
+
+  it('also accepts the current credentials', async () => {
+    const { app } = startService();
+    expect((await update(app, 'anders123', DEMO)).statusCode).toBe(200);
+    expect(await loginOutcome(app, 'demo', 'anders123')).toBe('AccountUserExist_ValidPassword');
+  });
+
+  it.each([
+    ['without credentials', 'anders123', undefined, 401],
+    ['with credentials of another user', 'anders123', ['trainer', 'anders123'], 401],
+    ['with a digest matching neither', 'anders123', ['demo', 'iets'], 401],
+    ['with a password of blanks', '   ', ['demo', '   '], 400],
+  ] as const)('is refused %s', async (_name, password, login, status) => {
+    const { app } = startService();
+    const response = await update(app, password, login as [string, string] | undefined);
+    expect(response.statusCode).toBe(status);
+    expect(await loginOutcome(app, 'demo', 'demo1234')).toBe('AccountUserExist_ValidPassword');
+  });
+});
+
+describe('SaveUser', () => {
+  const registration = {
+    UpdateUsernameOnly: false,
+    E_mail: 'nieuw.lid@example.nl',
+    Voornaam: 'Noor',
+    Voorletters: '-',
+    Naam: 'Hendriks',
+    Geslacht: 'Vrouw',
+    Geboren: '1999-05-04T00:00:00.000Z',
+    Straat: '-',
+    Postcode: '3511ab',
+    Plaats: '-',
+    Type: 'Lid',
+    Internet_inschrijving: true,
+    errors: [],
+  };
+
+  it('creates the member of a registration once, even when sent twice', async () => {
+    const { app, db } = startService();
+    for (let i = 0; i < 2; i++) expect((await call(app, 'Anonymous/Account/SaveUser', { body: registration })).statusCode).toBe(200);
+    const rows = db.prepare("SELECT naam, geboren, postcode, lidnr FROM lid WHERE e_mail = 'nieuw.lid@example.nl'").all();
+    expect(rows).toEqual([{ naam: 'Hendriks', geboren: '1999-05-04', postcode: '3511AB', lidnr: '100403' }]);
+  });
+
+  it.each([
+    ['a birth date in the future', { Geboren: '2030-01-01T00:00:00.000Z' }, 'Voer een geldige datum in. De datum mag niet in de toekomst liggen.'],
+    ['an impossible birth date', { Geboren: '31-02-1990' }, 'Voer een geldige datum in. De datum mag niet in de toekomst liggen.'],
+    ['an invalid e-mail address', { E_mail: 'nieuw.lid' }, 'Voer een geldig email adres in.'],
+    ['no surname', { Naam: '' }, "Het veld 'Naam' ontbreekt."],
+    ['an unknown branch', { Vestiging_IdValue: '11111111-2222-3333-4444-555555555555' }, 'Deze vestiging bestaat niet.'],
+  ])('refuses a registration with %s', async (_name, change, message) => {
+    const { app } = startService();
+    const response = await call(app, 'Anonymous/Account/SaveUser', { body: { ...registration, ...change } });
+    expect(response.statusCode).toBe(400);
+    expect(response.json().Message).toBe(message);
+  });
+
+  it('sets the password of a user record only for its own holder', async () => {
+    const { app } = startService();
+    const body = { Username: 'demo', Password: passwordDigest('via-saveuser'), AccountId: ids.account, Id: ids.users.demo, errors: [] };
+    expect((await call(app, 'Anonymous/Account/SaveUser', { body })).statusCode).toBe(401);
+    expect((await call(app, 'Anonymous/Account/SaveUser', { body, login: ['trainer', 'trainer1234'] })).statusCode).toBe(401);
+    expect((await call(app, 'Anonymous/Account/SaveUser', { body, login: DEMO })).statusCode).toBe(200);
+    expect(await loginOutcome(app, 'demo', 'via-saveuser')).toBe('AccountUserExist_ValidPassword');
+  });
+});
+
+describe('ResetPassword', () => {
+  it('answers the same for known and unknown names and mails only a known member, without password', async () => {
+    const { app, db } = startService();
+    const known = await call(app, 'Anonymous/Account/ResetPassword', { query: { username: 'demo' } });
+    const unknown = await call(app, 'Anonymous/Account/ResetPassword', { query: { username: 'onbekend' } });
+    expect([known.statusCode, known.body]).toEqual([unknown.statusCode, unknown.body]);
+    const mails = listMails(db, ids.account);
+    expect(mails).toHaveLength(1);
+    expect(mails[0]).toMatchObject({ to: 'sanne.devries@example.nl', subject: 'Wachtwoord vergeten' });
+    expect(mails[0].body).toContain('demo');
+    expect(mails[0].body).not.toContain('demo1234');
+    expect(await loginOutcome(app, 'demo', 'demo1234')).toBe('AccountUserExist_ValidPassword');
+  });
+});
+
+describe('persistence', () => {
+  let dir = '';
+  afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+  it('keeps a like, a new password and a changed user name across a restart', async () => {
+    dir = mkdtempSync(join(tmpdir(), 'portal-'));
+    const file = join(dir, 'portal.db');
+    const first = openDatabase(file);
+    seedDemoClub(first, TODAY);
+    const before = startService({ db: first });
+    await call(before.app, 'Custom/Tag/ToggleTag', { body: { lidId: ids.members.demo, elementId: ids.infoItems.tipWater, type: 1 }, login: DEMO });
+    await call(before.app, 'Anonymous/Account/UpdatePassword', { query: { username: 'demo', password: 'nieuw123' }, login: ['demo', 'nieuw123'] });
+    await call(before.app, 'Custom/Lid/UpdateUserName', { query: { huidigeUserName: 'demo', nieuweUserName: 'sanne' }, login: ['demo', 'nieuw123'] });
+    await before.app.close();
+    first.close();
+
+    const after = startService({ db: openDatabase(file) });
+    expect(await loginOutcome(after.app, 'sanne', 'nieuw123')).toBe('AccountUserExist_ValidPassword');
+    const liked = await call(after.app, 'Custom/Tag/GetTagExists', {
+      query: { lidId: ids.members.demo, elementId: ids.infoItems.tipWater, type: '1' },
+      headers: { Authorization: basicAuth('sanne', 'nieuw123') },
+    });
+    expect(liked.json()).toBe(true);
+    after.db.close();
+  });
+});
