@@ -91,7 +91,8 @@ export function buildChartOptions(axis: DateChartAxis): ChartOptions<'line'> {
     responsive: true,
     maintainAspectRatio: false,
     animation: { duration: ANIMATION_MS, easing: 'easeOutCubic' },
-    layout: { padding: { top: 3, left: 6, bottom: 0, right: 0 } },
+    // A little room on the right so that the last point is not cut in half.
+    layout: { padding: { top: 3, left: 6, bottom: 0, right: 4 } },
     scales: {
       x: {
         type: axis.discrete ? 'timeseries' : 'time',
@@ -102,6 +103,8 @@ export function buildChartOptions(axis: DateChartAxis): ChartOptions<'line'> {
           font: { size: 10 },
           align: 'start',
           padding: 0,
+          maxRotation: 0,
+          autoSkipPadding: 12,
           callback: (value) => dateLabel(value, axis.labelFormat),
         },
       },
