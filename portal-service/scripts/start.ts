@@ -49,8 +49,19 @@ const address = await app.listen({ port, host });
 step(`Klaar: ${address.replace('0.0.0.0', 'localhost')} (portal service onder /QuandelPortalService)`);
 if (!existsSync(appDir)) step(`Let op: geen gebouwde app gevonden in ${appDir}.`);
 if (testHooks) step('Testvoorzieningen staan aan (/__test__).');
-step('Demo-logins:');
-for (const login of Object.values(demoLogins)) step(`  ${login.username} / ${login.password}`);
+step('Demo-logins (gebruikersnaam / wachtwoord):');
+const loginNotes: Record<keyof typeof demoLogins, string> = {
+  demo: 'lid',
+  trainer: 'lid en instructeur',
+  activation: 'pasnummer en geboortedatum: account activeren',
+  emptyPassword: 'account zonder wachtwoord',
+  inactive: 'niet gekoppeld aan een actief account',
+  emailNotUnique: 'e-mailadres van twee leden',
+  familyLisa: 'lid',
+};
+for (const [name, login] of Object.entries(demoLogins)) {
+  step(`  ${login.username} / ${login.password}  (${loginNotes[name as keyof typeof demoLogins]})`);
+}
 
 const stop = () => {
   app.close().finally(() => {

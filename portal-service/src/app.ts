@@ -46,10 +46,11 @@ export function buildApp(options: BuildAppOptions): FastifyInstance {
     app.register(fastifyStatic, { root, wildcard: false });
     app.setNotFoundHandler((request, reply) => {
       const path = request.url.split('?')[0];
-      if (request.method !== 'GET' || path.startsWith(SERVICE_PREFIX) || path.startsWith('/__test__')) {
+      const isFile = /\.[a-z0-9]+$/i.test(path);
+      if (request.method !== 'GET' || isFile || path.startsWith(SERVICE_PREFIX) || path.startsWith('/__test__')) {
         throw notFound('Deze resource bestaat niet.');
       }
-      // The app routes in the browser: every other page address gets the app itself.
+      // A page address (not a file) gets the app itself.
       return reply.sendFile('index.html');
     });
   } else {
