@@ -105,6 +105,7 @@ describe('subscriptions and credits', () => {
   it.each([
     [DEMO, demoId, true],
     [TRAINER, ids.members.trainer, false],
+    [['lisa', 'lisa1234'], ids.members.familyLisa, true],
   ] as const)('tells whether a subscription ends soon (%s)', async (login, lidid, expected) => {
     const { app } = startService();
     const answer = await call(app, 'Custom/Abonnement/HeeftSpoedigEindigendeAbonnementen', { query: { lidid }, login: [...login] });

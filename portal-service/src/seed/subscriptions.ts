@@ -66,7 +66,8 @@ export function seedSubscriptions(db: Db, today: Date): void {
     }),
     monthly({
       id: abo.lisaBasic, lid_id: ids.members.familyLisa, abonnementsvorm_id: vormen.basic, abonnement: 'Basis Fitness',
-      ingangsdatum: day(today, -200), pasnummer: '100401', einde_contract: day(today, 165), bedrag_per_betalingsinterval: 24.95,
+      ingangsdatum: day(today, -345), pasnummer: '100401', opzegdatum: day(today, -10), einddatum: day(today, 20), einde_contract: day(today, 20),
+      prolongerend: 0, bedrag_per_betalingsinterval: 24.95,
     }),
     monthly({
       id: abo.tomBasic, lid_id: ids.members.familyTom, abonnementsvorm_id: vormen.basic, abonnement: 'Basis Fitness',
