@@ -2,12 +2,48 @@ import { createApp } from 'vue';
 import { IonicVue } from '@ionic/vue';
 import { createRouter, createWebHashHistory } from '@ionic/vue-router';
 import App from './App.vue';
+import { routes } from './mobile.config';
+import { finishLoading, setBusy } from './portal/busy';
+import { onShellReady } from './portal/deviceReady';
+import { installLastResortDisplay } from './portal/errors';
+import { currentViewName, initNavigation, navigate } from './portal/navigation';
+import { connectShell } from './portal/shellHooks';
+import { platform } from './portal/shellState';
+import { prepareStorage } from './portal/storage';
+import { showQdMessage, showToast } from './portal/workspace';
+import { detectPlatformName, onDeviceReady } from './platform/device';
 
 import '@ionic/vue/css/core.css';
+import '@ionic/vue/css/normalize.css';
+import '@ionic/vue/css/structure.css';
+import '@ionic/vue/css/typography.css';
+import '@ionic/vue/css/padding.css';
+import './css/app.css';
 
-const router = createRouter({
-  history: createWebHashHistory(),
-  routes: [{ path: '/:pathMatch(.*)*', component: () => import('./App.vue') }],
+// At load: the store, the client log and the workspace are created by their modules. The shell
+// services are connected here so that the app-wide layer can navigate and show notices.
+connectShell({
+  navigate: (view, data, asRoot) => navigate(data === undefined ? view : `${view}/${data}`, { root: asRoot }),
+  currentView: currentViewName,
+  showToast: (text, kind, ms) => showToast(text, kind, ms),
+  showQdMessage: (text, kind, durationMs) => showQdMessage(text, durationMs, kind),
+  finishLoading,
+  setBusy,
 });
 
-createApp(App).use(IonicVue, { mode: 'ios', animated: false }).use(router).mount('#app');
+async function whenPageReady(): Promise<void> {
+  // The password digest is read synchronously by every request; load it first.
+  await prepareStorage();
+  platform.value = detectPlatformName();
+  onDeviceReady(() => void onShellReady());
+
+  const router = createRouter({ history: createWebHashHistory(), routes, sensitive: true });
+  // iPhone look everywhere, with transitions and animations off.
+  const app = createApp(App).use(IonicVue, { mode: 'ios', animated: false, swipeBackEnabled: false }).use(router);
+  installLastResortDisplay(app);
+  initNavigation(app, router);
+  await router.isReady();
+  app.mount('#app');
+}
+
+void whenPageReady();

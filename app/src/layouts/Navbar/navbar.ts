@@ -1,0 +1,65 @@
+import { isBusy } from '../../portal/busy';
+import { Logout } from '../../portal/login';
+import { back, canBack, clickDelayTime, ExecuteWithDelay, navigate } from '../../portal/navigation';
+import { closeAppDialogVisible, settingsMenuVisible } from '../../portal/shellState';
+import { workSpace } from '../../portal/workspace';
+import { exitApp } from '../../platform/appShell';
+
+// The shell's actions, bound by its markup.
+
+/** Confirmed menu and dialog actions: busy, wait the click delay, act, close, not busy. */
+function delayed(action: () => void, close: () => void): void {
+  isBusy.value = true;
+  ExecuteWithDelay(() => {
+    action();
+    close();
+    isBusy.value = false;
+  }, clickDelayTime);
+}
+
+const closeMenu = () => (settingsMenuVisible.value = false);
+const closeDialog = () => (closeAppDialogVisible.value = false);
+
+export function isBackButtonVisible(): boolean {
+  return workSpace.isLoggedIn;
+}
+
+export function isHomeButtonVisible(name: string): boolean {
+  return workSpace.isLoggedIn && name !== 'Home';
+}
+
+export function backButtonClick(): void {
+  if (canBack()) back();
+}
+
+export function homeButtonClick(): void {
+  navigate('Home', { root: true });
+}
+
+export function showSettingsMenu(): void {
+  settingsMenuVisible.value = true;
+}
+
+export function hideSettingsMenu(): void {
+  delayed(() => {}, closeMenu);
+}
+
+export function settingAction_PasswordChange(): void {
+  delayed(() => navigate('PasswordChange'), closeMenu);
+}
+
+export function settingAction_Systeminfo(): void {
+  delayed(() => navigate('Systeeminfo'), closeMenu);
+}
+
+export function settingAction_Logout(): void {
+  delayed(Logout, closeMenu);
+}
+
+export function closeAppDialogYesClick(): void {
+  exitApp();
+}
+
+export function closeAppDialogNoClick(): void {
+  delayed(() => {}, closeDialog);
+}

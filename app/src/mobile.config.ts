@@ -1,0 +1,124 @@
+import type { RouteLocationNormalized, RouteRecordRaw } from 'vue-router';
+import { decodeEscapedRouteData, decodeRouteData } from './portal/routeData';
+
+const NotAvailable = () => import('./views/shell/NotAvailable.vue');
+
+/** The global navigation of the app, in this order. The shell does not show it as a strip. */
+export const navigationList = [
+  { title: 'Home', action: '#Home', icon: 'home' },
+  { title: 'ErrorMessage', action: '#ErrorMessage', icon: 'errormessage' },
+  { title: 'Lessen', action: '#Lessen', icon: 'lessen' },
+  { title: 'Profiel', action: '#Profiel', icon: 'profiel' },
+  { title: 'Bezoeken', action: '#Bezoeken', icon: 'bezoeken' },
+  { title: 'Abonnement', action: '#Abonnement', icon: 'abonnement' },
+  { title: 'SelectedLes', action: '#SelectedLes', icon: 'selectedles' },
+  { title: 'ClubInfo', action: '#ClubInfo', icon: 'clubinfo' },
+  { title: 'Nieuws', action: '#Nieuws', icon: 'nieuws' },
+  { title: 'NieuwsItem', action: '#NieuwsItem', icon: 'nieuwsitem' },
+  { title: 'Info', action: '#Info', icon: 'info' },
+  { title: 'Startup', action: '#Startup', icon: 'startup' },
+  { title: 'SetPassword', action: '#SetPassword', icon: 'setpassword' },
+  { title: 'AccountCreated', action: '#AccountCreated', icon: 'accountcreated' },
+  { title: 'RegisterUser', action: '#RegisterUser', icon: 'registeruser' },
+] as const;
+
+/** How a screen's route data must decode: a record's JSON in Base64, or the escaped form. */
+type RouteDataForm = 'json' | 'escaped';
+
+interface ScreenEntry {
+  name: string;
+  /** Header title; screens may pass their own. */
+  title: string;
+  /** The screen's component, loaded when first visited; none while the screen is not built. */
+  load?: () => Promise<unknown>;
+  routeData?: RouteDataForm;
+}
+
+/** Every screen of the app. A screen without `load` opens the shell's "not yet available" screen. */
+export const screenRegistry: ScreenEntry[] = [
+  { name: 'Startup', title: '', load: () => import('./views/shell/Startup.vue') },
+  { name: 'Info', title: 'Info', load: () => import('./views/shell/Info.vue') },
+  { name: 'UnAuthorized', title: 'Geen toegang', load: () => import('./views/shell/UnAuthorized.vue') },
+  { name: 'Login', title: 'Inloggen', load: () => import('./views/login/Login.vue') },
+  { name: 'EmailNotUnique', title: 'Inloggen', load: () => import('./views/login/EmailNotUnique.vue') },
+  { name: 'PasswordEmpty', title: 'Inloggen', load: () => import('./views/login/PasswordEmpty.vue') },
+  { name: 'Home', title: 'Home', load: () => import('./views/home/Home.vue') },
+  { name: 'InfoItemsList', title: 'Informatie' },
+  { name: 'InfoItemsDetail', title: 'Informatie', routeData: 'json' },
+  { name: 'ClubInfo', title: 'Mijn club' },
+  { name: 'Checkin', title: 'Check-in' },
+  { name: 'Lessen', title: 'Lessen' },
+  { name: 'SelectedLes', title: 'Les', routeData: 'json' },
+  { name: 'Instructeur_Lessen', title: 'Mijn lessen' },
+  { name: 'Les_Deelnemers', title: 'Deelnemers' },
+  { name: 'Profiel', title: 'Profiel' },
+  { name: 'WijzigGebruikersnaam', title: 'Gebruikersnaam wijzigen' },
+  { name: 'VerwijderUserAccount', title: 'Account verwijderen' },
+  { name: 'ActivateByPasnummer', title: 'Account activeren', routeData: 'json' },
+  { name: 'PasswordChange', title: 'Wachtwoord wijzigen' },
+  { name: 'PasswordRetrieve', title: 'Wachtwoord vergeten' },
+  { name: 'PasswordRetrieved', title: 'Wachtwoord vergeten' },
+  { name: 'SetPassword', title: 'Wachtwoord instellen', routeData: 'json' },
+  { name: 'Abonnement', title: 'Abonnementen' },
+  { name: 'Vordering', title: 'Facturen' },
+  { name: 'RegisterUser', title: 'Registreren' },
+  { name: 'RegisterExtraUserInfo', title: 'Registreren' },
+  { name: 'QuandelUserAlreadyExists', title: 'Registreren' },
+  { name: 'QuandelUserExistsButNoEmail', title: 'Registreren' },
+  { name: 'UsernameRetrieved', title: 'Registreren' },
+  { name: 'AccountCreated', title: 'Account aangemaakt' },
+  { name: 'Add_Step1_Choose', title: 'Abonnement kiezen' },
+  { name: 'Add_Step2_Summary', title: 'Overzicht', routeData: 'escaped' },
+  { name: 'Add_Step3_Methode', title: 'Betaalwijze', routeData: 'escaped' },
+  { name: 'Add_Step4_Success', title: 'Abonnement afgesloten' },
+  { name: 'Add_Step4_Failed', title: 'Betaling mislukt' },
+  { name: 'Add_Step_iDeal', title: 'Betaling', routeData: 'json' },
+  { name: 'WorkoutMain', title: 'Workout' },
+  { name: 'WorkoutOefening', title: 'Oefening' },
+  { name: 'Bezoeken', title: 'Bezoeken' },
+  { name: 'Metingen', title: 'Metingen' },
+  { name: 'ErrorMessage', title: 'Foutmelding', load: () => import('./views/diagnostics/ErrorMessage.vue') },
+  { name: 'Systeeminfo', title: 'Systeeminfo', load: () => import('./views/diagnostics/Systeeminfo.vue') },
+];
+
+/** Why the shell's fallback screen is shown. */
+export type NotAvailableReason = 'notBuilt' | 'unknownScreen' | 'invalidData';
+
+function routeDataIsValid(form: RouteDataForm, route: RouteLocationNormalized): boolean {
+  const data = route.params.data;
+  const text = Array.isArray(data) ? data.join('/') : data;
+  if (!text) return false;
+  return (form === 'json' ? decodeRouteData(text) : decodeEscapedRouteData(text)).ok;
+}
+
+/**
+ * The route ":view/:data": one record per screen name, whose data part is everything after the
+ * name and "/" (Base64 keeps its "/", "+" and "="). Each screen gets a record of its own so that
+ * it is loaded on its first visit and receives the framework's lifecycle events.
+ */
+export const routes: RouteRecordRaw[] = [
+  { path: '/', redirect: '/Startup' },
+  ...screenRegistry.map(
+    (screen): RouteRecordRaw => ({
+      path: `/${screen.name}/:data(.*)?`,
+      name: screen.name,
+      component: screen.load ?? NotAvailable,
+      meta: { title: screen.title, reason: screen.load ? undefined : 'notBuilt' },
+      beforeEnter: screen.routeData
+        ? (to) => routeDataIsValid(screen.routeData!, to) || { name: 'InvalidRouteData', params: { data: to.path.slice(1) } }
+        : undefined,
+    }),
+  ),
+  {
+    path: '/InvalidRouteData/:data(.*)?',
+    name: 'InvalidRouteData',
+    component: NotAvailable,
+    meta: { title: 'Niet beschikbaar', reason: 'invalidData' },
+  },
+  {
+    path: '/:unknown(.*)*',
+    name: 'UnknownScreen',
+    component: NotAvailable,
+    meta: { title: 'Niet beschikbaar', reason: 'unknownScreen' },
+  },
+];

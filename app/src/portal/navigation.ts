@@ -1,0 +1,102 @@
+import { ref, type App } from 'vue';
+import type { Router } from 'vue-router';
+import { useBackButton, useIonRouter } from '@ionic/vue';
+import { exitApp } from '../platform/appShell';
+import { closeAppDialogVisible, platform } from './shellState';
+
+/** Delay of confirmed menu and dialog actions, in milliseconds. */
+export const clickDelayTime = 300;
+
+/** Priority of the app's back handler: above the router's own (0), below open overlays (100). */
+const BACK_HANDLER_PRIORITY = 10;
+
+type IonRouter = ReturnType<typeof useIonRouter>;
+
+let router: Router | undefined;
+let ionRouter: IonRouter | undefined;
+let cacheClearPending = false;
+
+/** Key of the screen outlet: changing it drops every cached screen. */
+export const screenCacheGeneration = ref(0);
+
+/** Screens that are shown again without a route change (a navigation to the screen already shown). */
+const reshowListeners = new Set<(path: string) => void>();
+
+export interface NavigateOptions {
+  /** The target becomes the only entry of the history. */
+  root?: boolean;
+}
+
+/** Runs the action once after `ms` milliseconds; nothing without an action. */
+export function ExecuteWithDelay(action: (() => void) | undefined, ms: number): void {
+  if (!action) return;
+  setTimeout(action, ms);
+}
+
+function currentPath(): string {
+  return router?.currentRoute.value.path ?? '';
+}
+
+/** Navigate to a route: a screen name, optionally "/" and route data. */
+export function navigate(route: string, options?: NavigateOptions): void {
+  if (!ionRouter || !router) throw new Error('Navigation is not ready');
+  const path = `/${route}`;
+  if (router.resolve(path).path === currentPath()) {
+    // The router ignores a navigation to the address already shown; the screen is shown again.
+    reshowListeners.forEach((listener) => listener(currentPath()));
+    return;
+  }
+  if (options?.root) ionRouter.navigate(path, 'root', 'replace');
+  else ionRouter.navigate(path, 'forward', 'push');
+}
+
+export function back(): void {
+  ionRouter?.back();
+}
+
+export function canBack(): boolean {
+  return ionRouter?.canGoBack() ?? false;
+}
+
+/** Every screen is built and rendered afresh on its next visit (from the next navigation on). */
+export function clearScreenCache(): void {
+  cacheClearPending = true;
+}
+
+/** Name of the screen now shown. */
+export function currentViewName(): string {
+  return String(router?.currentRoute.value.name ?? '');
+}
+
+/** Called when a navigation targets the address already shown; returns the unsubscribe. */
+export function onReshow(listener: (path: string) => void): () => void {
+  reshowListeners.add(listener);
+  return () => reshowListeners.delete(listener);
+}
+
+/** The application object through which screens navigate. */
+export const myQuandelApp = { navigate, back, canBack, clearScreenCache };
+
+/**
+ * Hardware back: back when there is a previous screen; at the root the app asks to close on
+ * Android, closes on Windows, and stays otherwise.
+ */
+function hardwareBack(): void {
+  if (canBack()) {
+    back();
+    return;
+  }
+  if (platform.value === 'android') closeAppDialogVisible.value = true;
+  else if (platform.value === 'windows') exitApp();
+}
+
+export function initNavigation(app: App, appRouter: Router): void {
+  router = appRouter;
+  ionRouter = app.runWithContext(() => useIonRouter());
+  router.afterEach((_to, _from, failure) => {
+    if (failure || !cacheClearPending) return;
+    cacheClearPending = false;
+    screenCacheGeneration.value += 1;
+  });
+  useBackButton(BACK_HANDLER_PRIORITY, hardwareBack);
+}

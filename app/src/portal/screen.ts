@@ -1,0 +1,53 @@
+import { onMounted, onUnmounted } from 'vue';
+import { useRoute } from 'vue-router';
+import { onIonViewDidEnter, onIonViewDidLeave, onIonViewWillEnter } from '@ionic/vue';
+import { onReshow } from './navigation';
+
+/** What a screen's factory gets: its name and the route data (the text after "Name/"). */
+export interface ScreenParams {
+  view: string;
+  data?: string;
+}
+
+/** The lifecycle reactions a screen model may offer. */
+export interface ScreenHooks {
+  /** Once, when the screen is first rendered. */
+  viewRendered?(): void;
+  /** Each time the screen is about to be shown. */
+  viewShowing?(): void;
+  /** Each time the screen has been shown. */
+  viewShown?(): void;
+  /** Each time the screen has been left. */
+  viewHidden?(): void;
+}
+
+/** The route data of the route now entered: everything after the screen name and "/". */
+export function currentScreenParams(): ScreenParams {
+  const route = useRoute();
+  const data = route.params.data;
+  const text = Array.isArray(data) ? data.join('/') : data;
+  return { view: String(route.name ?? ''), data: text ? text : undefined };
+}
+
+/**
+ * Builds a screen's model from the route it is entered with and connects its hooks to the
+ * screen framework. Call it in the setup of the screen's `.vue` file:
+ *
+ *     const model = useScreen(Lessen);
+ */
+export function useScreen<M extends ScreenHooks>(factory: (params: ScreenParams) => M): M {
+  const params = currentScreenParams();
+  const path = useRoute().path;
+  const model = factory(params);
+  onIonViewWillEnter(() => model.viewShowing?.());
+  onMounted(() => model.viewRendered?.());
+  onIonViewDidEnter(() => model.viewShown?.());
+  onIonViewDidLeave(() => model.viewHidden?.());
+  const stopReshow = onReshow((shownPath) => {
+    if (shownPath !== path) return;
+    model.viewShowing?.();
+    model.viewShown?.();
+  });
+  onUnmounted(stopReshow);
+  return model;
+}

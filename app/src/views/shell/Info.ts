@@ -1,0 +1,4 @@
+/** A static information screen: no fields, no actions. */
+export function Info() {
+  return {};
+}

@@ -1,0 +1,84 @@
+import { isEmpty } from '../../api/common';
+import type { FailureObject } from '../../api/dataXs';
+import { AccountKey } from '../../config';
+import { LoadAccount } from '../../portal/account';
+import { finishLoading } from '../../portal/busy';
+import { ExceptionHandler } from '../../portal/errors';
+import { invalidLogin, StoreAccountInformationInStorage } from '../../portal/login';
+import { webClientLog } from '../../portal/log';
+import { navigate } from '../../portal/navigation';
+import { requestResource, toQueryString } from '../../portal/request';
+import type { ScreenParams } from '../../portal/screen';
+import { LogoutButtonVisible } from '../../portal/shellState';
+import { movraStorage } from '../../portal/storage';
+import type { ClubAccount } from '../../portal/accountStore';
+
+/** The configured key wins over the stored one, which wins over the route data. */
+export function chooseAccountKey(routeData: string | undefined, configured: string = AccountKey): string | undefined {
+  let key = routeData;
+  const stored = movraStorage.getItem('AccountKey');
+  if (!isEmpty(stored)) key = stored as string;
+  if (!isEmpty(configured)) key = configured;
+  return key;
+}
+
+/** The start-up screen: decides at every launch whether the member lands on Home or Login. */
+export function Startup(params: ScreenParams) {
+  const log = (text: string) => webClientLog.addLine(text);
+
+  function navigateTo(route: string): void {
+    navigate(route, { root: true });
+  }
+
+  function validateStoredUser(): void {
+    log('App Startup: Username found in store. Start validate user.');
+    const query = toQueryString({
+      username: movraStorage.getItem('username'),
+      password: movraStorage.getItem('password'),
+      accountName: movraStorage.getItem('AccountKey'),
+    });
+    requestResource<ClubAccount | null | false>(
+      'AnonymousMasterData',
+      'Anonymous',
+      `GetUserIsValidAndAccount?${query}`,
+      undefined,
+      (account) => {
+        log('App Startup: User validation success.');
+        if (!account) {
+          log('App Startup: User invalid. Start navigate to Login page.');
+          invalidLogin();
+          return;
+        }
+        log('App Startup: User valid. Start navigate to Home page.');
+        StoreAccountInformationInStorage(account);
+        LogoutButtonVisible.value = true;
+        navigateTo('Home');
+      },
+      (failure: FailureObject) => {
+        movraStorage.removeItem('username');
+        movraStorage.removeItem('password');
+        finishLoading(true);
+        ExceptionHandler(failure);
+      },
+    );
+  }
+
+  function viewRendered(): void {
+    webClientLog.clearLog();
+    log('App Startup: Start viewRendered.');
+    const accountKey = chooseAccountKey(params.data);
+    log('App Startup: Start LoadAccount.');
+    LoadAccount(accountKey, () => {
+      log('App Startup: LoadAccount success.');
+      if (isEmpty(movraStorage.getItem('username'))) {
+        log('App Startup: Username not stored. Start navigate to Login page.');
+        finishLoading();
+        navigateTo('Login');
+        return;
+      }
+      validateStoredUser();
+    });
+  }
+
+  return { navigateTo, viewRendered };
+}

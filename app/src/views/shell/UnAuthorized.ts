@@ -1,0 +1,9 @@
+import { isBusy } from '../../portal/busy';
+
+export function UnAuthorized() {
+  return {
+    viewShowing: () => {
+      isBusy.value = false;
+    },
+  };
+}
