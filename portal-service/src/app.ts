@@ -4,6 +4,7 @@ import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Db } from './db/database.js';
 import { registerControllers } from './controllers/index.js';
+import { listMails } from './data/mail.js';
 import { registerErrorHandler } from './http/errorHandler.js';
 import { notFound } from './http/errors.js';
 import { SERVICE_PREFIX } from './http/services.js';
@@ -39,7 +40,9 @@ export function buildApp(options: BuildAppOptions): FastifyInstance {
   registerErrorHandler(app, production);
   registerThemeRoutes(app);
   registerControllers(app);
-  if (hooks) registerTestHookRoutes(app, hooks, () => resetDemoClub(db, (options.seedToday ?? now)()));
+  if (hooks) {
+    registerTestHookRoutes(app, hooks, () => resetDemoClub(db, (options.seedToday ?? now)()), () => listMails(db));
+  }
 
   if (appDir && existsSync(appDir)) {
     const root = resolve(appDir);

@@ -164,16 +164,50 @@ describe('SaveUser', () => {
 });
 
 describe('ResetPassword', () => {
+  const resetPage = (app: App, token: string, form?: Record<string, string>) =>
+    app.inject({
+      method: form ? 'POST' : 'GET',
+      url: `/QuandelPortalService/Pages/vostane/wachtwoord-herstellen${form ? '' : `?token=${token}`}`,
+      ...(form ? { headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: new URLSearchParams({ token, ...form }).toString() } : {}),
+    });
+  const mailedToken = (db: Parameters<typeof listMails>[0]) => {
+    const mails = listMails(db);
+    return /token=([A-Za-z0-9_-]+)/.exec(mails[mails.length - 1].body)?.[1] ?? '';
+  };
+
   it('answers the same for known and unknown names and mails only a known member, without password', async () => {
     const { app, db } = startService();
     const known = await call(app, 'Anonymous/Account/ResetPassword', { query: { username: 'demo' } });
     const unknown = await call(app, 'Anonymous/Account/ResetPassword', { query: { username: 'onbekend' } });
     expect([known.statusCode, known.body]).toEqual([unknown.statusCode, unknown.body]);
-    const mails = listMails(db, ids.account);
+    const mails = listMails(db);
     expect(mails).toHaveLength(1);
     expect(mails[0]).toMatchObject({ to: 'sanne.devries@example.nl', subject: 'Wachtwoord vergeten' });
-    expect(mails[0].body).toContain('demo');
+    expect(mails[0].body).toContain('Je gebruikersnaam is: demo');
     expect(mails[0].body).not.toContain('demo1234');
+    expect(await loginOutcome(app, 'demo', 'demo1234')).toBe('AccountUserExist_ValidPassword');
+  });
+
+  it('lets the member choose a new password once through the mailed link', async () => {
+    const { app, db } = startService();
+    await call(app, 'Anonymous/Account/ResetPassword', { query: { username: 'sanne.devries@example.nl' } });
+    const token = mailedToken(db);
+    expect((await resetPage(app, token)).body).toContain('name="password"');
+    expect((await resetPage(app, token, { password: 'een', confirm: 'twee' })).body).toContain('De wachtwoorden komen niet overeen.');
+    expect((await resetPage(app, token, { password: '  ', confirm: '  ' })).body).toContain('te kort of bevat alleen spaties');
+    expect((await resetPage(app, token, { password: 'hersteld1', confirm: 'hersteld1' })).body).toContain('Je wachtwoord is gewijzigd.');
+    expect(await loginOutcome(app, 'demo', 'hersteld1')).toBe('AccountUserExist_ValidPassword');
+    expect((await resetPage(app, token, { password: 'nogmaals', confirm: 'nogmaals' })).body).toContain('Deze link is verlopen of al gebruikt.');
+    expect(await loginOutcome(app, 'demo', 'hersteld1')).toBe('AccountUserExist_ValidPassword');
+  });
+
+  it('does not accept a link older than an hour', async () => {
+    let now = TODAY;
+    const { app, db } = startService({ now: () => now });
+    await call(app, 'Anonymous/Account/ResetPassword', { query: { username: 'demo' } });
+    now = new Date(TODAY.getTime() + 61 * 60 * 1000);
+    const response = await resetPage(app, mailedToken(db), { password: 'te-laat', confirm: 'te-laat' });
+    expect(response.body).toContain('Deze link is verlopen of al gebruikt.');
     expect(await loginOutcome(app, 'demo', 'demo1234')).toBe('AccountUserExist_ValidPassword');
   });
 });

@@ -12,10 +12,15 @@ export interface TestService {
   db: Db;
 }
 
-export function startService({ testHooks = false, production = false, db }: { testHooks?: boolean; production?: boolean; db?: Db } = {}): TestService {
+export function startService({
+  testHooks = false,
+  production = false,
+  db,
+  now = () => TODAY,
+}: { testHooks?: boolean; production?: boolean; db?: Db; now?: () => Date } = {}): TestService {
   const database = db ?? openDatabase(':memory:');
   if (!db) seedDemoClub(database, TODAY);
-  const app = buildApp({ db: database, testHooks, production, now: () => TODAY });
+  const app = buildApp({ db: database, testHooks, production, now });
   return { app, db: database };
 }
 

@@ -56,6 +56,13 @@ describe('test hooks', () => {
     expect(visits[0].query).toEqual({ aantalwekenterug: '10', lidid: ids.members.demo });
   });
 
+  it('read back the queued mails', async () => {
+    const { app } = startService({ testHooks: true });
+    await call(app, 'Anonymous/Account/ResetPassword', { query: { username: 'demo' } });
+    const mails = (await app.inject({ url: '/__test__/mails' })).json();
+    expect(mails).toEqual([expect.objectContaining({ to: 'sanne.devries@example.nl', subject: 'Wachtwoord vergeten' })]);
+  });
+
   it('reset to a fresh seed', async () => {
     const { app } = startService({ testHooks: true });
     await call(app, 'Custom/Lid/UpdateUserName', { query: { huidigeUserName: 'demo', nieuweUserName: 'sanne' }, login: DEMO });

@@ -18,8 +18,8 @@ export function queueMail(db: Db, mail: OutgoingMail, createdAt: string): void {
   );
 }
 
-export function listMails(db: Db, accountId: string): (OutgoingMail & { createdAt: string })[] {
+export function listMails(db: Db): (OutgoingMail & { createdAt: string })[] {
   return db
-    .prepare('SELECT account_id AS accountId, to_address AS "to", subject, body, created_at AS createdAt FROM mail_outbox WHERE account_id = ? ORDER BY id')
-    .all(accountId) as (OutgoingMail & { createdAt: string })[];
+    .prepare('SELECT account_id AS accountId, to_address AS "to", subject, body, created_at AS createdAt FROM mail_outbox ORDER BY id')
+    .all() as (OutgoingMail & { createdAt: string })[];
 }

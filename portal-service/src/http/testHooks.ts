@@ -77,7 +77,7 @@ function parseFault(body: unknown): Fault {
   return fault;
 }
 
-export function registerTestHookRoutes(app: FastifyInstance, state: TestHookState, reset: () => void): void {
+export function registerTestHookRoutes(app: FastifyInstance, state: TestHookState, reset: () => void, mails: () => unknown[]): void {
   app.post('/__test__/reset', async () => {
     reset();
     state.clearFaults();
@@ -96,6 +96,8 @@ export function registerTestHookRoutes(app: FastifyInstance, state: TestHookStat
     const { resource } = request.query as { resource?: string };
     return state.requestsFor(resource);
   });
+  // The mails the service queued (password reset, confirmations), oldest first.
+  app.get('/__test__/mails', async () => mails());
   app.delete('/__test__/requests', async () => {
     state.clearRequests();
     return { ok: true };

@@ -3,6 +3,7 @@ import { findAccountByKey } from '../data/accounts.js';
 import { listTilesOfAccount } from '../data/tiles.js';
 import { notFound } from '../http/errors.js';
 import { renderPage } from './pages.js';
+import { registerPasswordResetPage } from './passwordReset.js';
 import { renderPicture } from './pictures.js';
 import { renderThemeCss } from './themeCss.js';
 
@@ -30,6 +31,7 @@ export function registerThemeRoutes(app: FastifyInstance): void {
     reply.type('text/html; charset=utf-8');
     return html;
   };
+  registerPasswordResetPage(app);
   app.get('/QuandelPortalService/Pages/:accountKey/:page', page);
   // The body-support page gets the member id as an extra path segment.
   app.get('/QuandelPortalService/Pages/:accountKey/:page/*', page);

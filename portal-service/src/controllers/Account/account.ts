@@ -3,6 +3,9 @@ import { randomUUID } from 'node:crypto';
 import type { Db } from '../../db/database.js';
 import type { ClubAccount } from '../../data/accounts.js';
 import { queueMail } from '../../data/mail.js';
+import { createPasswordReset } from '../../data/passwordResets.js';
+import { pageUrl } from '../../theme/media.js';
+import { PASSWORD_RESET_PAGE } from '../../theme/passwordReset.js';
 import { findBranch, findLedenByEmail, findLid, findMedewerkerOfLid, fullName, insertLid, updateLidEmail } from '../../data/members.js';
 import {
   findUserById,
@@ -23,6 +26,7 @@ import { isEmailAddress, parseBirthDate, USERNAME_TAKEN } from '../../rules/acco
 
 const area = 'Anonymous';
 const controller = 'Account';
+const RESET_LINK_VALID_MS = 60 * 60 * 1000;
 
 function digestField(value: unknown, name: string): string {
   const digest = text(value, name, { maxLength: 100 }).toLowerCase();
@@ -116,20 +120,25 @@ export function registerAccountManagement(app: FastifyInstance): void {
     return null;
   });
 
-  defineResource(app, { area, controller, resource: 'ResetPassword', method: 'GET' }, ({ db, account, query, now }) => {
+  defineResource(app, { area, controller, resource: 'ResetPassword', method: 'GET' }, ({ db, account, query, now, request }) => {
     const name = usernameField(query.username, 'username');
     const byEmail = name.includes('@') ? findLedenByEmail(db, account.id, name) : [];
     const user = findUserByUsername(db, account.id, name) ?? (byEmail.length === 1 ? findUserOfLid(db, account.id, byEmail[0].id) : undefined);
     const lid = user?.lidId ? findLid(db, account.id, user.lidId) : undefined;
     // The same answer whether or not the name exists, so it cannot be used to probe for accounts.
-    if (user && lid?.e_mail) {
+    if (user && lid?.e_mail && user.state === 'active') {
+      const token = createPasswordReset(db, user.id, new Date(now().getTime() + RESET_LINK_VALID_MS));
+      const link = `${request.protocol}://${request.host}${pageUrl(account.naam, PASSWORD_RESET_PAGE)}?token=${token}`;
       queueMail(
         db,
         {
           accountId: account.id,
           to: lid.e_mail,
           subject: 'Wachtwoord vergeten',
-          body: `Beste ${lid.voornaam ?? fullName(lid)},\n\nJe hebt een nieuw wachtwoord aangevraagd voor de app van ${account.displayName}.\nJe gebruikersnaam is: ${user.username}\n\nMet vriendelijke groet,\n${account.displayName}`,
+          body:
+            `Beste ${lid.voornaam ?? fullName(lid)},\n\nJe hebt een nieuw wachtwoord aangevraagd voor de app van ${account.displayName}.\n` +
+            `Je gebruikersnaam is: ${user.username}\n\nKies binnen een uur een nieuw wachtwoord via deze link:\n${link}\n\n` +
+            `Heb je dit niet aangevraagd? Dan kun je deze e-mail negeren.\n\nMet vriendelijke groet,\n${account.displayName}`,
         },
         now().toISOString(),
       );

@@ -1,6 +1,8 @@
 import type { Migration } from './types.js';
 import { core } from './001_core.js';
 import { content } from './002_content.js';
+import { passwordReset } from './003_password_reset.js';
+import { registrationTraining } from './030_registration_training.js';
 
 // Applied in this order; append new domains at the end, never reorder.
-export const migrations: Migration[] = [core, content];
+export const migrations: Migration[] = [core, content, passwordReset, registrationTraining];

@@ -1,0 +1,54 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { findAccountByKey } from '../data/accounts.js';
+import { findPasswordResetUser, markPasswordResetUsed } from '../data/passwordResets.js';
+import { findUserById, updatePasswordDigest } from '../data/users.js';
+import { passwordDigest } from '../digest.js';
+import { notFound } from '../http/errors.js';
+import { escapeHtml, renderHtmlPage } from './pages.js';
+
+export const PASSWORD_RESET_PAGE = 'wachtwoord-herstellen';
+const TITLE = 'Nieuw wachtwoord';
+const LINK_INVALID = 'Deze link is verlopen of al gebruikt. Vraag in de app opnieuw een nieuw wachtwoord aan.';
+
+type ResetRequest = FastifyRequest<{ Params: { accountKey: string }; Querystring: { token?: string }; Body: Record<string, string> | undefined }>;
+
+function form(token: string, error?: string): string {
+  return `${error ? `<p class="fout">${escapeHtml(error)}</p>` : ''}
+<form method="post"><input type="hidden" name="token" value="${escapeHtml(token)}">
+<label>Nieuw wachtwoord<input type="password" name="password" autocomplete="new-password"></label>
+<label>Herhaal het wachtwoord<input type="password" name="confirm" autocomplete="new-password"></label>
+<button type="submit">OPSLAAN</button></form>`;
+}
+
+/** The page behind the link of the forgotten-password mail: choose a new password once. */
+export function registerPasswordResetPage(app: FastifyInstance): void {
+  const path = `/QuandelPortalService/Pages/:accountKey/${PASSWORD_RESET_PAGE}`;
+  const page = (reply: FastifyReply, clubName: string, body: string) => reply.type('text/html; charset=utf-8').send(renderHtmlPage(clubName, TITLE, body));
+
+  app.get(path, async (request: ResetRequest, reply) => {
+    const account = findAccountByKey(app.portal.db, request.params.accountKey);
+    if (!account) throw notFound('Onbekende club.');
+    const token = request.query.token ?? '';
+    const valid = token !== '' && findPasswordResetUser(app.portal.db, token, app.portal.now()) !== undefined;
+    return page(reply, account.displayName, valid ? form(token) : `<p>${escapeHtml(LINK_INVALID)}</p>`);
+  });
+
+  app.post(path, async (request: ResetRequest, reply) => {
+    const { db, now } = app.portal;
+    const account = findAccountByKey(db, request.params.accountKey);
+    if (!account) throw notFound('Onbekende club.');
+    const { token = '', password = '', confirm = '' } = request.body ?? {};
+    const userId = token ? findPasswordResetUser(db, token, now()) : undefined;
+    const user = userId ? findUserById(db, account.id, userId) : undefined;
+    if (!user) return page(reply, account.displayName, `<p>${escapeHtml(LINK_INVALID)}</p>`);
+    if (password !== confirm) return page(reply, account.displayName, form(token, 'De wachtwoorden komen niet overeen.'));
+    if (!password.trim()) {
+      return page(reply, account.displayName, form(token, 'Het opgegeven wachtwoord is te kort of bevat alleen spaties. Kies een ander wachtwoord.'));
+    }
+    db.transaction(() => {
+      updatePasswordDigest(db, user.id, passwordDigest(password));
+      markPasswordResetUsed(db, token, now());
+    })();
+    return page(reply, account.displayName, `<p>Je wachtwoord is gewijzigd. Je kunt nu inloggen in de app met gebruikersnaam ${escapeHtml(user.username)}.</p>`);
+  });
+}
