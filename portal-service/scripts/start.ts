@@ -42,8 +42,9 @@ if (isSeeded(db)) {
 }
 
 const testHooks = process.env.PORTAL_TEST_HOOKS === '1';
-const app = buildApp({ db, appDir, testHooks, production: process.env.NODE_ENV === 'production' });
 const port = Number(process.env.PORT ?? 8080);
+const publicUrl = process.env.PORTAL_PUBLIC_URL ?? `http://localhost:${port}`;
+const app = buildApp({ db, appDir, testHooks, publicUrl, production: process.env.NODE_ENV === 'production' });
 const host = process.env.HOST ?? '0.0.0.0';
 const address = await app.listen({ port, host });
 step(`Klaar: ${address.replace('0.0.0.0', 'localhost')} (portal service onder /QuandelPortalService)`);

@@ -22,6 +22,8 @@ export interface BuildAppOptions {
   production?: boolean;
   /** The service's clock; tests pin it. */
   now?: () => Date;
+  /** Address of the service as members reach it (e.g. "https://club.example"), for links in mails. */
+  publicUrl?: string;
   /** Day the test-hook reset seeds for; defaults to the clock's today. */
   seedToday?: () => Date;
 }
@@ -30,7 +32,8 @@ export function buildApp(options: BuildAppOptions): FastifyInstance {
   const { db, testHooks = false, appDir, production = false, now = () => new Date() } = options;
   const app = Fastify({ logger: false, bodyLimit: 2 * 1024 * 1024 });
   const hooks = testHooks ? new TestHookState() : null;
-  app.decorate('portal', { db, now, production, hooks });
+  const publicUrl = (options.publicUrl ?? '').replace(/\/+$/, '');
+  app.decorate('portal', { db, now, production, publicUrl, hooks });
 
   // The app sends "application/x-www-form-urlencoded; charset=UTF-8" also on GET requests without body.
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {

@@ -184,6 +184,7 @@ describe('ResetPassword', () => {
     expect(mails).toHaveLength(1);
     expect(mails[0]).toMatchObject({ to: 'sanne.devries@example.nl', subject: 'Wachtwoord vergeten' });
     expect(mails[0].body).toContain('Je gebruikersnaam is: demo');
+    expect(mails[0].body).toMatch(/\n\/QuandelPortalService\/Pages\/vostane\/wachtwoord-herstellen\?token=/);
     expect(mails[0].body).not.toContain('demo1234');
     expect(await loginOutcome(app, 'demo', 'demo1234')).toBe('AccountUserExist_ValidPassword');
   });

@@ -248,3 +248,11 @@ export function findActivityInfo(db: Db, accountId: string, id: string): Record<
     row && { Id: row.id, Afbeelding: row.image, Titel: row.title, Omschrijving_lang: row.description, Gallery_IdValue: row.gallery_id }
   );
 }
+
+/** The member holding the subscription, or undefined for an unknown one. */
+export function subscriptionHolder(db: Db, accountId: string, abonnementId: string): string | undefined {
+  return db
+    .prepare('SELECT a.lid_id FROM abonnement a JOIN lid ON lid.id = a.lid_id WHERE a.id = ? AND lid.account_id = ?')
+    .pluck()
+    .get(abonnementId, accountId) as string | undefined;
+}

@@ -7,6 +7,8 @@ export interface PortalServices {
   /** The service's clock; tests pin it. */
   now(): Date;
   production: boolean;
+  /** Address of the service as members reach it, for links in mails; links are service-relative without it. */
+  publicUrl: string;
   hooks: TestHookState | null;
 }
 

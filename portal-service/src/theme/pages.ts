@@ -15,9 +15,9 @@ export function renderHtmlPage(clubName: string, title: string, bodyHtml: string
   return `<!doctype html>
 <html lang="nl"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeHtml(title)} - ${escapeHtml(clubName)}</title>
-<style>body{font-family:sans-serif;margin:0;color:#222}header{background:#E4302C;color:#fff;padding:16px}main{padding:16px}
+<style>body{font-family:sans-serif;margin:0;color:#222}header{background:#0B7A75;color:#fff;padding:16px}main{padding:16px}
 label{display:block;margin-top:12px}input{font-size:16px;padding:8px;width:100%;max-width:320px;box-sizing:border-box}
-button{margin-top:16px;font-size:16px;padding:10px 16px;background:#E4302C;color:#fff;border:0;border-radius:4px}.fout{color:#b00000}</style></head>
+button{margin-top:16px;font-size:16px;padding:10px 16px;background:#0B7A75;color:#fff;border:0;border-radius:4px}.fout{color:#b00000}</style></head>
 <body><header><h1>${escapeHtml(clubName)}</h1></header><main><h2>${escapeHtml(title)}</h2>${bodyHtml}</main></body></html>
 `;
 }

@@ -1,7 +1,9 @@
 import type { ThemeTile } from '../data/tiles.js';
 
-const MAIN = '#E4302C';
-const MAIN_DARK = '#B8201D';
+const MAIN = '#0B7A75';
+const MAIN_RGB = '11, 122, 117';
+const MAIN_SHADE = '#0A6B67';
+const MAIN_TINT = '#238783';
 
 /**
  * The club's style sheet: colours of the shared "qd-" classes and, per tile, the
@@ -10,16 +12,22 @@ const MAIN_DARK = '#B8201D';
  */
 export function renderThemeCss(tiles: ThemeTile[]): string {
   const shared = `/* Sportcentrum Vostane */
-:root { --qd-theme-main: ${MAIN}; --qd-theme-main-dark: ${MAIN_DARK}; --qd-theme-text: #ffffff; }
-.qd-button, .qd-button.button-solid { --background: ${MAIN}; --background-activated: ${MAIN_DARK}; background-color: ${MAIN}; color: #ffffff; }
-.qd-toolbutton { --color: #ffffff; color: #ffffff; }
+:root {
+  --ion-color-primary: ${MAIN};
+  --ion-color-primary-rgb: ${MAIN_RGB};
+  --ion-color-primary-contrast: #ffffff;
+  --ion-color-primary-contrast-rgb: 255, 255, 255;
+  --ion-color-primary-shade: ${MAIN_SHADE};
+  --ion-color-primary-tint: ${MAIN_TINT};
+}
+.qd-header, ion-toolbar.qd-header { --background: ${MAIN}; --color: #ffffff; }
 .qd-tekstkleur-thema { color: #ffffff; }
-.qd-header, ion-toolbar.qd-header { --background: ${MAIN}; --color: #ffffff; background-color: ${MAIN}; }
-.qd-tagbutton { color: ${MAIN}; border-color: ${MAIN}; }
-.qd-datepicker .selected, .qd-calendar .selected { background-color: ${MAIN}; color: #ffffff; }
+.qd-toolbutton { --color: #ffffff; }
+.qd-button, .qd-tagbutton { --background: ${MAIN}; --background-activated: ${MAIN_SHADE}; --color: #ffffff; }
+ion-datetime { --ion-color-primary: ${MAIN}; }
+ion-input, ion-textarea, ion-select { --background: #eef6f5; --padding-start: 8px; }
 .qd-overlay { background-color: rgba(0, 0, 0, 0.35); }
-.qd-loadpanel { background-color: #ffffff; color: ${MAIN_DARK}; border-top: 3px solid ${MAIN}; }
-.qd-liked { color: #1d6fd6; }
+.qd-loadpanel { background-color: #ffffff; color: ${MAIN_SHADE}; border-top: 3px solid ${MAIN}; }
 `;
   const perTile = tiles
     .map((tile) => {

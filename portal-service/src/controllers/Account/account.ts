@@ -120,7 +120,7 @@ export function registerAccountManagement(app: FastifyInstance): void {
     return null;
   });
 
-  defineResource(app, { area, controller, resource: 'ResetPassword', method: 'GET' }, ({ db, account, query, now, request }) => {
+  defineResource(app, { area, controller, resource: 'ResetPassword', method: 'GET' }, ({ db, account, query, now }) => {
     const name = usernameField(query.username, 'username');
     const byEmail = name.includes('@') ? findLedenByEmail(db, account.id, name) : [];
     const user = findUserByUsername(db, account.id, name) ?? (byEmail.length === 1 ? findUserOfLid(db, account.id, byEmail[0].id) : undefined);
@@ -128,7 +128,8 @@ export function registerAccountManagement(app: FastifyInstance): void {
     // The same answer whether or not the name exists, so it cannot be used to probe for accounts.
     if (user && lid?.e_mail && user.state === 'active') {
       const token = createPasswordReset(db, user.id, new Date(now().getTime() + RESET_LINK_VALID_MS));
-      const link = `${request.protocol}://${request.host}${pageUrl(account.naam, PASSWORD_RESET_PAGE)}?token=${token}`;
+      // A configured address, never the request's Host header, which a sender can choose.
+      const link = `${app.portal.publicUrl}${pageUrl(account.naam, PASSWORD_RESET_PAGE)}?token=${token}`;
       queueMail(
         db,
         {
