@@ -62,19 +62,10 @@ export function findAccountByKey(db: Db, key: string): ClubAccount | undefined {
   return row && toAccount(row);
 }
 
-export function findAccountById(db: Db, id: string): ClubAccount | undefined {
-  const row = db.prepare('SELECT * FROM club_account WHERE id = ?').get(id) as AccountRow | undefined;
-  return row && toAccount(row);
-}
-
 /** The club the service answers for when the app does not know its key yet ("AppRequest"). */
 export function findDefaultAccount(db: Db): ClubAccount | undefined {
   const row = db.prepare('SELECT * FROM club_account WHERE active = 1 ORDER BY rowid LIMIT 1').get() as AccountRow | undefined;
   return row && toAccount(row);
-}
-
-export function countAccounts(db: Db): number {
-  return db.prepare('SELECT COUNT(*) FROM club_account').pluck().get() as number;
 }
 
 export function insertAccount(db: Db, account: ClubAccount): void {

@@ -3,7 +3,7 @@ import type { Db } from '../db/database.js';
 import { findAccountByKey, findDefaultAccount, type ClubAccount } from '../data/accounts.js';
 import { findUserByUsername } from '../data/users.js';
 import { parseBasicAuthorization, type Credentials } from './credentials.js';
-import { ServiceError, badRequest, forbidden, notFound, unauthorized } from './errors.js';
+import { badRequest, forbidden, notFound, unauthorized } from './errors.js';
 import { SERVICE_PREFIX } from './services.js';
 import type { Fault } from './testHooks.js';
 import { guid } from './validate.js';
@@ -141,4 +141,3 @@ export function ownLidId(ctx: ResourceContext<'Custom'>, value: unknown, name: s
   return lidId;
 }
 
-export { ServiceError };
