@@ -40,6 +40,8 @@ describe('visits and measurements', () => {
     ['GetBezoekenPerWeek', { aantalwekenterug: '0', lidid: demoId }, 400],
     ['GetMetingenVanLid', { lidid: ids.members.trainer }, 403],
     ['GetMetingenVanLid', {}, 400],
+    ['GetProfielData', { lidid: demoId }, 400],
+    ['GetMetingenVanLid', { lidId: demoId }, 400],
   ])('%s with %j gives %i', async (resource, query, status) => {
     const { app } = startService();
     const response = await call(app, `Custom/Lid/${resource}`, { query, login: DEMO });
