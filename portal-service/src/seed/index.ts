@@ -3,12 +3,15 @@ import { seedCore } from './core.js';
 import { seedSubscriptions } from './subscriptions.js';
 import { seedContent } from './content.js';
 import { seedActivity } from './activity.js';
+import { seedLessons } from './lessons.js';
+import { seedRegistration } from './registration.js';
+import { seedTraining } from './training.js';
 
 /** One seed step per domain; `today` is the local calendar day the demo data is built around. */
 export type SeedStep = (db: Db, today: Date) => void;
 
 // Run in this order; append new domains at the end.
-export const seedSteps: SeedStep[] = [seedCore, seedSubscriptions, seedContent, seedActivity];
+export const seedSteps: SeedStep[] = [seedCore, seedSubscriptions, seedContent, seedActivity, seedLessons, seedRegistration, seedTraining];
 
 export function seedDemoClub(db: Db, today: Date): void {
   db.transaction(() => {

@@ -1,4 +1,7 @@
 import type { FastifyInstance } from 'fastify';
+import { registerInstructorLessons } from './instructorLessons.js';
 
 // One line per domain file.
-export function registerInstructeur(_app: FastifyInstance): void {}
+export function registerInstructeur(app: FastifyInstance): void {
+  registerInstructorLessons(app);
+}

@@ -3,6 +3,7 @@ import { core } from './001_core.js';
 import { content } from './002_content.js';
 import { passwordReset } from './003_password_reset.js';
 import { registrationTraining } from './030_registration_training.js';
+import { lessons } from './010_lessons.js';
 
 // Applied in this order; append new domains at the end, never reorder.
-export const migrations: Migration[] = [core, content, passwordReset, registrationTraining];
+export const migrations: Migration[] = [core, content, passwordReset, registrationTraining, lessons];
