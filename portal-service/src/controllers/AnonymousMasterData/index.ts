@@ -3,6 +3,7 @@ import { registerErrorReport } from './errorReport.js';
 import { registerStartup } from './startup.js';
 import { registerLogin } from './login.js';
 import { registerContent } from './content.js';
+import { registerRegistrationLists } from './registrationLists.js';
 
 // One line per domain file.
 export function registerAnonymousMasterData(app: FastifyInstance): void {
@@ -10,4 +11,5 @@ export function registerAnonymousMasterData(app: FastifyInstance): void {
   registerStartup(app);
   registerLogin(app);
   registerContent(app);
+  registerRegistrationLists(app);
 }
