@@ -15,6 +15,13 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     sourcemap: false,
+    rolldownOptions: {
+      treeshake: {
+        // Ionic's component modules only define their element; without this every component of
+        // the library (date picker, range, …) would land in the first chunk.
+        moduleSideEffects: (id: string) => !/[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^/\\]*\.js$/.test(id),
+      },
+    },
   },
   test: {
     environment: 'happy-dom',

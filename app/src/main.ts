@@ -31,12 +31,22 @@ connectShell({
   setBusy,
 });
 
+/**
+ * Every launch runs the start-up chain: it applies the theme and checks the stored member. A
+ * page reloaded at another screen's address therefore starts at Startup too.
+ */
+function startAtStartup(): void {
+  const [, view] = window.location.hash.match(/^#\/([^/]*)/) ?? [];
+  if (view && view !== 'Startup') window.history.replaceState(null, '', '#/Startup');
+}
+
 async function whenPageReady(): Promise<void> {
   // The password digest is read synchronously by every request; load it first.
   await prepareStorage();
   platform.value = detectPlatformName();
   onDeviceReady(() => void onShellReady());
 
+  startAtStartup();
   const router = createRouter({ history: createWebHashHistory(), routes, sensitive: true });
   // iPhone look everywhere, with transitions and animations off.
   const app = createApp(App).use(IonicVue, { mode: 'ios', animated: false, swipeBackEnabled: false }).use(router);

@@ -1,3 +1,4 @@
+import { ref } from 'vue';
 import type { NotAvailableReason } from '../../mobile.config';
 import { isBusy } from '../../portal/busy';
 import { back, canBack, navigate } from '../../portal/navigation';
@@ -12,14 +13,18 @@ const MESSAGES: Record<NotAvailableReason, string> = {
 
 /** The shell's fallback for a screen that is not built, an unknown name, or bad route data. */
 export function NotAvailable(_params: ScreenParams, reason: NotAvailableReason = 'unknownScreen') {
+  const canGoBack = ref(false);
   return {
     message: MESSAGES[reason],
-    canGoBack: canBack,
+    canGoBack,
     backHandler: () => back(),
     /** Home for a logged-in member, else the login screen; either becomes the root. */
     startHandler: () => navigate(workSpace.isLoggedIn ? 'Home' : 'Login', { root: true }),
     viewShowing: () => {
       isBusy.value = false;
+    },
+    viewShown: () => {
+      canGoBack.value = canBack();
     },
   };
 }

@@ -1,0 +1,126 @@
+import { createHash } from 'node:crypto';
+import { demo, expect, expectScreen, fillInput, screen, signIn, storedEntries, test } from '../fixtures/index.ts';
+
+const sha1 = (text: string) => createHash('sha1').update(text).digest('hex');
+
+async function openLogin(page: import('@playwright/test').Page) {
+  await page.goto('/');
+  await expectScreen(page, 'Login');
+}
+
+test('empty fields are refused on the screen, without a request', async ({ page, portal }) => {
+  await openLogin(page);
+  await screen(page, 'login-button').click();
+  await expect(screen(page, 'qd-message')).toHaveText('Vul een gebruikersnaam in.');
+  await fillInput(page, 'login-username', demo.username);
+  await screen(page, 'login-password').locator('input').press('Enter');
+  await expect(screen(page, 'qd-message')).toHaveText('Vul een wachtwoord in.');
+  expect(await portal.requests('GetLoginResult')).toHaveLength(0);
+});
+
+test('a wrong password shows the log-on error and removes the credentials', async ({ page, portal }) => {
+  await openLogin(page);
+  await fillInput(page, 'login-username', demo.username);
+  await fillInput(page, 'login-password', 'verkeerd');
+  await screen(page, 'login-button').click();
+  await expect(screen(page, 'qd-message')).toHaveText(
+    'De opgegeven combinatie van gebruikersnaam en wachtwoord is ongeldig.',
+  );
+  await expect(screen(page, 'qd-message')).toHaveClass(/qd-message-logonerror/);
+  await expect(screen(page, 'login-button')).toBeEnabled();
+  const [login] = await portal.requests('GetLoginResult');
+  expect(login.query).toEqual({ username: demo.username, password: sha1('verkeerd') });
+  expect((await storedEntries(page)).username).toBeUndefined();
+});
+
+test('demo signs in and lands on Home with the member data stored', async ({ page }) => {
+  await signIn(page);
+  await expect(screen(page, 'home')).toContainText('Welkom');
+  const entries = await storedEntries(page);
+  expect(entries).toMatchObject({ username: demo.username, AccountKey: 'vostane', Tile_Instructeur: 'false' });
+  expect(entries.lidId).toMatch(/^[0-9a-f-]{36}$/);
+  expect(Object.values(entries)).not.toContain(sha1(demo.password));
+  await expect(screen(page, 'home-button')).toHaveCount(0);
+  await expect(screen(page, 'back-button')).toBeVisible();
+});
+
+test('logout leaves exactly the club account and theme in the store', async ({ page, portal }) => {
+  await signIn(page);
+  // The login screen after a logout loads the club's data again; keep it from writing the store.
+  await portal.fault({ resource: 'GetInitialDataForAppWeb', status: 500 });
+  await screen(page, 'settings-button').click();
+  await page.locator('ion-modal.qd-settings-menu').getByText('Uitloggen').click();
+  await expectScreen(page, 'Login');
+  await expect(screen(page, 'login-button')).toBeVisible();
+  const entries = await storedEntries(page);
+  expect(Object.keys(entries).sort()).toEqual(['AccountId', 'AccountKey', 'Metadata/ThemeTemplate']);
+  expect(entries.AccountKey).toBe('AppRequest');
+  expect(await page.evaluate(() => localStorage.getItem('__protected__/password'))).toBeNull();
+  await expect(page.locator('ion-modal.qd-settings-menu')).toBeHidden();
+});
+
+test('the settings menu offers password change and logout only to a signed-in member', async ({ page }) => {
+  const menu = page.locator('ion-modal.qd-settings-menu');
+  const captions = () => menu.locator('ion-button').allInnerTexts();
+  await openLogin(page);
+  await screen(page, 'settings-button').click();
+  await expect(menu.getByText('Systeeminfo')).toBeVisible();
+  expect(await captions()).toEqual(['Systeeminfo', 'Sluiten']);
+  await menu.getByText('Sluiten').click();
+  await expect(menu).toBeHidden();
+
+  await signIn(page);
+  await screen(page, 'settings-button').click();
+  await expect(menu.getByText('Uitloggen')).toBeVisible();
+  expect(await captions()).toEqual(['Wachtwoord wijzigen', 'Systeeminfo', 'Uitloggen', 'Sluiten']);
+  await menu.getByText('Systeeminfo').click();
+  await expectScreen(page, 'Systeeminfo');
+  await expect(menu).toBeHidden();
+  await expect(screen(page, 'home-button')).toBeVisible();
+});
+
+test('a request that times out shows the time-out text', async ({ page, portal }) => {
+  await page.clock.install();
+  await portal.fault({ resource: 'GetLoginResult', delayMs: 35_000 });
+  await openLogin(page);
+  await fillInput(page, 'login-username', demo.username);
+  await fillInput(page, 'login-password', demo.password);
+  await screen(page, 'login-button').click();
+  await expect.poll(async () => (await portal.requests('GetLoginResult')).length).toBe(1);
+  await page.clock.fastForward(31_000);
+  await expectScreen(page, 'ErrorMessage');
+  await expect(screen(page, 'error-text')).toContainText('Het duurt te lang voordat er een reactie komt van de server.');
+  await expect(screen(page, 'error-exception')).toHaveText('Er zijn geen detailgegevens beschikbaar');
+});
+
+test('a 401 answer shows the text that asks to log in again', async ({ page, portal }) => {
+  await portal.fault({ resource: 'GetLoginResult', status: 401, body: { Message: 'Geen toegang', StackTrace: 'at Auth' } });
+  await openLogin(page);
+  await fillInput(page, 'login-username', demo.username);
+  await fillInput(page, 'login-password', demo.password);
+  await screen(page, 'login-button').click();
+  await expectScreen(page, 'ErrorMessage');
+  await expect(screen(page, 'error-text')).toContainText('U heeft geen toegang tot dit deel van de app.');
+  await expect.poll(async () => (await portal.requests('ReportError')).length).toBe(1);
+  expect((await portal.requests('ReportError'))[0].body).toMatchObject({ ErrorDetails: 'at Auth' });
+});
+
+test('club texts with markup are shown safely', async ({ page, portal }) => {
+  await portal.fault({
+    resource: 'GetLoginViewData',
+    status: 200,
+    body: {
+      LoginInfotekst1: '<b>Welkom</b>',
+      LoginInfotekst2: '<i>Lees dit</i><img src="x" onerror="window.__hacked = true"><script>window.__hacked = true</script>',
+      GebruikersnaamLabel: '',
+      WachtwoordLabel: 'Je wachtwoord',
+    },
+  });
+  await openLogin(page);
+  await expect(screen(page, 'login-info1')).toHaveText('<b>Welkom</b>');
+  await expect(screen(page, 'login-info2').locator('i')).toHaveText('Lees dit');
+  await expect(screen(page, 'login-info2').locator('script, [onerror]')).toHaveCount(0);
+  await expect(screen(page, 'login-password')).toContainText('Je wachtwoord');
+  await expect(screen(page, 'login-username')).toContainText('Gebruikersnaam / Pasnummer');
+  expect(await page.evaluate(() => (window as { __hacked?: boolean }).__hacked)).toBeUndefined();
+});

@@ -1,0 +1,49 @@
+import { expect, expectScreen, pressHardwareBack, screen, signIn, test } from '../fixtures/index.ts';
+
+test('hardware back at the root asks to close the app; "Nee" keeps it open', async ({ page }) => {
+  await page.goto('/');
+  await expectScreen(page, 'Login');
+  await expect(screen(page, 'login-button')).toBeVisible();
+  await pressHardwareBack(page);
+  const dialog = page.locator('ion-modal.qd-close-app-dialog');
+  await expect(dialog.getByText('Afsluiten')).toBeVisible();
+  await dialog.getByText('Nee').click();
+  await expect(dialog).toBeHidden();
+  await expectScreen(page, 'Login');
+});
+
+test('hardware back on a later screen goes back', async ({ page }) => {
+  await signIn(page);
+  await screen(page, 'settings-button').click();
+  await page.locator('ion-modal.qd-settings-menu').getByText('Systeeminfo').click();
+  await expectScreen(page, 'Systeeminfo');
+  await pressHardwareBack(page);
+  await expectScreen(page, 'Home');
+  await expect(page.locator('ion-modal.qd-close-app-dialog')).toBeHidden();
+});
+
+test('the header shows the version label and the busy overlay stays away from quick steps', async ({ page }) => {
+  await page.goto('/');
+  await expectScreen(page, 'Login');
+  await expect(screen(page, 'version')).toHaveText('v0.0.0');
+  await expect(page.locator('[data-test="busy-overlay"]')).toHaveCount(0);
+});
+
+test('system information reveals its diagnostics on the tenth tap, never the password', async ({ page, portal }) => {
+  await signIn(page);
+  await page.goto('/#/Systeeminfo');
+  const name = screen(page, 'systeeminfo-name');
+  for (let tap = 1; tap <= 9; tap++) await name.click();
+  await expect(screen(page, 'systeeminfo-diagnostics')).toHaveCount(0);
+  await name.click();
+  await expect(screen(page, 'systeeminfo-extra-info')).toContainText('Account: vostane');
+  await expect(screen(page, 'systeeminfo-extra-info')).toContainText('Platform: android');
+  await expect(screen(page, 'systeeminfo-storage')).toContainText('username : demo');
+  await expect(screen(page, 'systeeminfo-storage')).not.toContainText('password');
+  await screen(page, 'systeeminfo-report').click();
+  await expect.poll(async () => (await portal.requests('ReportError')).length).toBe(1);
+  const [report] = await portal.requests('ReportError');
+  expect(report.headers.authorization).toMatch(/^Basic /);
+  expect(report.body).toMatchObject({ accountname: 'vostane', username: 'demo', errordetails: '' });
+  expect(JSON.stringify(report.body)).not.toMatch(/"Id":"password"/);
+});
