@@ -110,7 +110,7 @@ const poolNames: [string, string | null, string, 'Man' | 'Vrouw'][] = [
   ['Sem', 'van', 'Dam', 'Man'], ['Julia', null, 'Verhoeven', 'Vrouw'], ['Lars', null, 'Koning', 'Man'], ['Emma', 'de', 'Jong', 'Vrouw'],
   ['Niels', null, 'Postma', 'Man'], ['Sophie', null, 'Huisman', 'Vrouw'], ['Daan', null, 'Kuipers', 'Man'], ['Fenna', null, 'Schouten', 'Vrouw'],
   ['Milan', null, 'Prins', 'Man'], ['Roos', 'van', 'Wijk', 'Vrouw'], ['Jesse', null, 'Blom', 'Man'], ['Tess', null, 'Sanders', 'Vrouw'],
-  ['Luuk', null, 'Jacobs', 'Man'], ['Noa', 'de', 'Haan', 'Vrouw'], ['Stijn', null, 'Vos', 'Man'], ['Isa', null, 'Hendriks', 'Vrouw'],
+  ['Luuk', null, 'Jacobs', 'Man'], ['Noa', 'de', 'Haan', 'Vrouw'], ['Stijn', null, 'Vos', 'Man'], ['Isa', null, 'Hermans', 'Vrouw'],
   ['Gijs', null, 'Wouters', 'Man'], ['Mila', null, 'Smits', 'Vrouw'], ['Bas', 'van', 'Beek', 'Man'], ['Eline', null, 'Mertens', 'Vrouw'],
   ['Koen', null, 'Claassen', 'Man'], ['Amber', null, 'Molenaar', 'Vrouw'], ['Rick', null, 'Veenstra', 'Man'], ['Lieke', null, 'Timmermans', 'Vrouw'],
 ];
@@ -308,7 +308,7 @@ function seedPool(db: Db, base: string, createdAt: string): PoolMember[] {
     db,
     'lid',
     poolNames.map(([voornaam, tussenvoegsel, naam, geslacht], i) => ({
-      id: pool[i].lidId, account_id: ids.account, lidnr: String(110101 + i), voornaam, voorletters: `${voornaam[0]}.`, tussenvoegsel, naam,
+      id: pool[i].lidId, account_id: ids.account, lidnr: String(98101 + i).padStart(6, '0'), voornaam, voorletters: `${voornaam[0]}.`, tussenvoegsel, naam,
       geslacht, geboren: `${1975 + (i % 25)}-${String((i % 12) + 1).padStart(2, '0')}-${String((i % 27) + 1).padStart(2, '0')}`,
       e_mail: `${voornaam}.${[tussenvoegsel, naam].filter(Boolean).join('')}@example.nl`.toLowerCase().replace(/\s/g, ''),
       plaats: 'Utrecht', telefoon_mobiel: `06-${String(30000000 + i * 1234567).slice(0, 8)}`, foto: mediaUrl(`lid-${voornaam.toLowerCase()}`),
@@ -320,7 +320,7 @@ function seedPool(db: Db, base: string, createdAt: string): PoolMember[] {
     'abonnement',
     pool.map((member, i) => ({
       id: member.abonnementId, lid_id: member.lidId, abonnementsvorm_id: ids.abonnementsvormen.allIn, abonnement: 'All-in Fitness',
-      ingangsdatum: addDays(base, -400 + i * 7), betaalwijze: 'Incasso', pasnummer: String(110101 + i), periode_type: 'Maand',
+      ingangsdatum: addDays(base, -400 + i * 7), betaalwijze: 'Incasso', pasnummer: String(98101 + i).padStart(6, '0'), periode_type: 'Maand',
       abonnements_type: 'Abonnement', bedrag_per_betalingsinterval: 39.95,
       ...(ENDED.has(i)
         ? { status: '3 Beëindigd', prolongerend: 0, einddatum: addDays(base, -30), einde_contract: addDays(base, -30) }
@@ -334,8 +334,8 @@ function seedPool(db: Db, base: string, createdAt: string): PoolMember[] {
 function seedCreditMember(db: Db, base: string, createdAt: string): void {
   insertRows(db, 'lid', [
     {
-      id: lessonIds.creditMember, account_id: ids.account, lidnr: '110201', voornaam: 'Noor', voorletters: 'N.', naam: 'Hendriks',
-      geslacht: 'Vrouw', geboren: '1996-05-14', e_mail: 'noor.hendriks@example.nl', plaats: 'Utrecht', telefoon_mobiel: '06-45678901',
+      id: lessonIds.creditMember, account_id: ids.account, lidnr: '098201', voornaam: 'Noor', voorletters: 'N.', naam: 'Verbeek',
+      geslacht: 'Vrouw', geboren: '1996-05-14', e_mail: 'noor.verbeek@example.nl', plaats: 'Utrecht', telefoon_mobiel: '06-45678901',
       vestiging_id: ids.branches.centrum, status: '1 Actief', created_at: createdAt,
     },
   ]);
@@ -348,7 +348,7 @@ function seedCreditMember(db: Db, base: string, createdAt: string): void {
   insertRows(db, 'abonnement', [
     {
       id: lessonIds.creditSubscription, lid_id: lessonIds.creditMember, abonnementsvorm_id: ids.abonnementsvormen.rittenkaart,
-      abonnement: '10-rittenkaart groepslessen', ingangsdatum: addDays(base, -20), betaalwijze: 'iDEAL', pasnummer: '110201', prolongerend: 0,
+      abonnement: '10-rittenkaart groepslessen', ingangsdatum: addDays(base, -20), betaalwijze: 'iDEAL', pasnummer: '098201', prolongerend: 0,
       einde_contract: addDays(base, 160), status: '1 Actief', tegoed: 5, signaleren_tegoed_vanaf: 2, is_strippenkaart: 1,
       abonnements_type: 'Strippenkaart', abonnementsduur: '6 maanden', bedrag_per_betalingsinterval: 89,
     },

@@ -58,7 +58,7 @@ describe('participants and check-in', () => {
     const list = await participants(app, les);
     expect(list).toHaveLength((await getLes(app, TRAINER, les)).Aanwezig);
     expect(list.find((p) => p.Id === endedMember)).toMatchObject({
-      Lid: 'Kees Hoekstra', Pasnummer: '110101', Type: 'Extra', Aanwezig: false, AanwezigOrigineleWaarde: false, Abonnementsnaam: 'All-in Fitness',
+      Lid: 'Kees Hoekstra', Pasnummer: '098101', Type: 'Extra', Aanwezig: false, AanwezigOrigineleWaarde: false, Abonnementsnaam: 'All-in Fitness',
     });
   });
 
