@@ -38,15 +38,15 @@ export function seedRegistration(db: Db, today: Date): void {
   });
   insertRows(db, 'lid', [
     member({
-      id: m.withoutAccount, lidnr: '103001', voornaam: 'Daan', voorletters: 'D.', naam: 'Mulder', geslacht: 'Man', geboren: '1995-07-04',
+      id: m.withoutAccount, lidnr: '099101', voornaam: 'Daan', voorletters: 'D.', naam: 'Mulder', geslacht: 'Man', geboren: '1995-07-04',
       e_mail: 'daan.mulder@example.nl', straat: 'Amsterdamsestraatweg 55', postcode: '3521 AB', plaats: 'Utrecht',
     }),
     member({
-      id: m.withAccount, lidnr: '103002', voornaam: 'Fleur', voorletters: 'F.', tussenvoegsel: 'van', naam: 'Dijk', geslacht: 'Vrouw',
+      id: m.withAccount, lidnr: '099102', voornaam: 'Fleur', voorletters: 'F.', tussenvoegsel: 'van', naam: 'Dijk', geslacht: 'Vrouw',
       geboren: '1993-02-18', e_mail: 'fleur.vandijk@example.nl', straat: 'Burgemeester Reigerstraat 8', postcode: '3583 CD', plaats: 'Utrecht',
     }),
     member({
-      id: m.withoutEmail, lidnr: '103003', voornaam: 'Henk', voorletters: 'H.', naam: 'Koster', geslacht: 'Man', geboren: '1958-10-27',
+      id: m.withoutEmail, lidnr: '099103', voornaam: 'Henk', voorletters: 'H.', naam: 'Koster', geslacht: 'Man', geboren: '1958-10-27',
       e_mail: null, straat: 'Slotlaan 3', postcode: '3701 EF', plaats: 'Zeist', vestiging_id: ids.branches.noord,
     }),
   ]);

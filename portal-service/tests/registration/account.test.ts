@@ -68,7 +68,7 @@ describe('registration paths', () => {
     });
     const digestStored = db.prepare('SELECT password_digest FROM app_user WHERE username = ?').pluck().get(username);
     expect(digestStored).toBe(digest);
-    const mails = listMails(db, ids.account).filter((mail) => mail.to === newPerson.E_mail);
+    const mails = listMails(db).filter((mail) => mail.to === newPerson.E_mail);
     expect(mails).toHaveLength(1);
     expect(mails[0].body).toContain(`Je gebruikersnaam voor de app is: ${username}`);
   });
@@ -104,7 +104,7 @@ describe('registration paths', () => {
     const found = (await userExists(app, firstStep(knownRegistrants.withAccount))).json();
     const record = { ...firstStep({ ...knownRegistrants.withAccount, E_mail: 'ander.adres@example.nl' }), Id: found.Id, E_mail: found.E_mail, Gebruikersnaam: found.Gebruikersnaam };
     expect((await call(app, 'Anonymous/Account/EmailUsername', { body: record })).statusCode).toBe(200);
-    const mails = listMails(db, ids.account);
+    const mails = listMails(db);
     expect(mails.map((mail) => mail.to)).toEqual(['fleur.vandijk@example.nl']);
     expect(mails[0].body).toContain(`is: ${registrationLogins.withAccount.username}`);
   });
@@ -204,7 +204,7 @@ describe('refusals change nothing', () => {
     expect((await call(app, 'Anonymous/Account/SendInschrijfBevestigingToUser', { body: record })).statusCode).toBe(200);
     expect((await call(app, 'Anonymous/Account/SendInschrijfBevestigingToUser', { body: record })).statusCode).toBe(403);
     expect((await call(app, 'Anonymous/Account/UpdateLid', { body: { ...record, Straat: 'Elders 1' } })).statusCode).toBe(403);
-    expect(listMails(db, ids.account)).toHaveLength(1);
+    expect(listMails(db)).toHaveLength(1);
   });
 
   it.each([
@@ -217,6 +217,6 @@ describe('refusals change nothing', () => {
     const response = await call(app, 'Anonymous/Account/EmailUsername', { body: { Id: id, E_mail: 'x@example.nl', Gebruikersnaam: 'x' } });
     expect(response.statusCode).toBe(status);
     expect(response.json().Message).toBe(message);
-    expect(listMails(db, ids.account)).toHaveLength(0);
+    expect(listMails(db)).toHaveLength(0);
   });
 });
