@@ -51,7 +51,7 @@ const LESSON_SELECT = `
     m.vestiging_id, v.naam AS vestiging, m.ruimte, m.instructeur_id, md.naam AS instructeur,
     m.aantal_vaste_plaatsen, m.vaste_deelname_toestaan,
     a.id AS activiteit_id, a.naam, a.type_naam, a.type_kleur, a.type_tekstkleur,
-    (SELECT i.id FROM info_item i WHERE i.id = a.activiteit_info_id) AS activiteit_info_id,
+    (SELECT i.id FROM info_item i WHERE i.id = a.activiteit_info_id AND i.collection = 'Activiteitinfo') AS activiteit_info_id,
     a.boekvenster_dagen, a.afmeldtermijn_uren, s.id AS soort_id, s.kleur AS soort_kleur,
     (SELECT COUNT(*) FROM les_deelname d WHERE d.les_id = l.id AND d.status = 'Aangemeld') AS aanwezig,
     (SELECT COUNT(*) FROM les_deelname d JOIN lid p ON p.id = d.lid_id
