@@ -115,3 +115,11 @@ export function fitsAge(vorm: Pick<VormRow, 'min_leeftijd' | 'max_leeftijd'>, le
   if (leeftijd === 0) return true;
   return (vorm.min_leeftijd === null || leeftijd >= vorm.min_leeftijd) && (vorm.max_leeftijd === null || leeftijd <= vorm.max_leeftijd);
 }
+
+type Value = string | number | null;
+
+/** Sets catalogue columns of a type; for seed data, where the column names come from our own code. */
+export function updateVormColumns(db: Db, id: string, columns: Record<string, Value>): void {
+  const names = Object.keys(columns);
+  db.prepare(`UPDATE abonnementsvorm SET ${names.map((name) => `${name} = @${name}`).join(', ')} WHERE id = @id`).run({ ...columns, id });
+}

@@ -6,12 +6,13 @@ import { seedActivity } from './activity.js';
 import { seedLessons } from './lessons.js';
 import { seedRegistration } from './registration.js';
 import { seedTraining } from './training.js';
+import { seedSales } from './sales.js';
 
 /** One seed step per domain; `today` is the local calendar day the demo data is built around. */
 export type SeedStep = (db: Db, today: Date) => void;
 
 // Run in this order; append new domains at the end.
-export const seedSteps: SeedStep[] = [seedCore, seedSubscriptions, seedContent, seedActivity, seedLessons, seedRegistration, seedTraining];
+export const seedSteps: SeedStep[] = [seedCore, seedSubscriptions, seedContent, seedActivity, seedLessons, seedRegistration, seedTraining, seedSales];
 
 export function seedDemoClub(db: Db, today: Date): void {
   db.transaction(() => {

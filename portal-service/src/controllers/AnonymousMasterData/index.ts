@@ -4,6 +4,8 @@ import { registerStartup } from './startup.js';
 import { registerLogin } from './login.js';
 import { registerContent } from './content.js';
 import { registerRegistrationLists } from './registrationLists.js';
+import { registerCatalogue } from './catalogue.js';
+import { registerPayments } from './payments.js';
 
 // One line per domain file.
 export function registerAnonymousMasterData(app: FastifyInstance): void {
@@ -12,4 +14,6 @@ export function registerAnonymousMasterData(app: FastifyInstance): void {
   registerLogin(app);
   registerContent(app);
   registerRegistrationLists(app);
+  registerCatalogue(app);
+  registerPayments(app);
 }

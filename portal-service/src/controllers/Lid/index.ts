@@ -3,6 +3,9 @@ import { registerContent } from './content.js';
 import { registerVisits } from './visits.js';
 import { registerProfile } from './profile.js';
 import { registerTraining } from './training.js';
+import { registerStops } from './stops.js';
+import { registerInvoices } from './invoices.js';
+import { registerBank } from './bank.js';
 
 // One line per domain file.
 export function registerLid(app: FastifyInstance): void {
@@ -10,4 +13,7 @@ export function registerLid(app: FastifyInstance): void {
   registerVisits(app);
   registerProfile(app);
   registerTraining(app);
+  registerStops(app);
+  registerInvoices(app);
+  registerBank(app);
 }

@@ -1,0 +1,84 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { inTransaction } from '../db/database.js';
+import { findAccountByKey } from '../data/accounts.js';
+import { findVordering, settleVordering } from '../data/invoices.js';
+import { accountKeyOf, findBestelling, findOnlineBetaling, finishOnlineBetaling, updateBestelling, type OnlineBetalingRow } from '../data/orders.js';
+import { SERVICE_PREFIX } from '../http/services.js';
+import { dayOf } from '../controllers/Abonnement/calendar.js';
+import { completeOrder } from '../controllers/Abonnement/orderProcessing.js';
+import { renderMessagePage, renderPaymentPage } from './page.js';
+import { hashPaymentToken, isPaymentToken } from './tokens.js';
+
+export const paymentPagePath = (token: string) => `${SERVICE_PREFIX}/payment/${token}`;
+
+type Outcome = 'Betaald' | 'Geannuleerd';
+type TokenRequest = FastifyRequest<{ Params: { token: string } }>;
+
+/** This server's address as members reach it: the configured public address, else the one of the request. */
+export function serverAddress(request: FastifyRequest): string {
+  return request.server.portal.publicUrl || `${request.protocol}://${request.host}`;
+}
+
+// The app is served at the root of the same server.
+const appAddress = (request: FastifyRequest) => `${serverAddress(request)}/`;
+
+const base64Json = (json: string) => Buffer.from(json, 'utf8').toString('base64');
+
+/** A paid order returns to the app's payment screen with the order; a cancelled one to its failure screen; invoices to the invoice list. */
+function returnAddress(request: FastifyRequest, betaling: OnlineBetalingRow, outcome: Outcome, routeData: string | null): string {
+  const app = appAddress(request);
+  if (betaling.transactie_type === 2) return `${app}#/Vordering`;
+  return outcome === 'Betaald' && routeData ? `${app}#/Add_Step_iDeal/${base64Json(routeData)}` : `${app}#/Add_Step4_Failed`;
+}
+
+function html(reply: FastifyReply, status: number, body: string) {
+  return reply.code(status).type('text/html; charset=utf-8').header('Cache-Control', 'no-store').send(body);
+}
+
+export function registerPaymentPages(app: FastifyInstance): void {
+  const lookup = (token: string) => (isPaymentToken(token) ? findOnlineBetaling(app.portal.db, hashPaymentToken(token)) : undefined);
+  const accountOf = (accountId: string) => {
+    const key = accountKeyOf(app.portal.db, accountId);
+    return key === undefined ? undefined : findAccountByKey(app.portal.db, key);
+  };
+  const unknown = (reply: FastifyReply) => html(reply, 404, renderMessagePage('Betaling niet gevonden', 'Deze betaling bestaat niet (meer).'));
+
+  app.get(`${SERVICE_PREFIX}/payment/:token`, async (request: TokenRequest, reply) => {
+    const betaling = lookup(request.params.token);
+    const account = betaling && accountOf(betaling.account_id);
+    if (!betaling || !account) return unknown(reply);
+    return html(
+      reply,
+      200,
+      renderPaymentPage({ clubName: account.displayName, omschrijving: betaling.omschrijving, bedrag: betaling.bedrag, status: betaling.status, token: request.params.token }),
+    );
+  });
+
+  const finish = (outcome: Outcome) => async (request: TokenRequest, reply: FastifyReply) => {
+    const { db, now } = app.portal;
+    const betaling = lookup(request.params.token);
+    const account = betaling && accountOf(betaling.account_id);
+    if (!betaling || !account) return unknown(reply);
+    const moment = now();
+    let routeData: string | null = null;
+    const result = inTransaction(db, () => {
+      const vordering = betaling.vordering_id ? findVordering(db, betaling.vordering_id) : undefined;
+      // An invoice settled meanwhile (through another payment) is not paid twice.
+      const alreadyPaid = outcome === 'Betaald' && vordering !== undefined && vordering.openstaand <= 0;
+      if (!finishOnlineBetaling(db, betaling.token_hash, alreadyPaid ? 'Geannuleerd' : outcome, moment.toISOString())) return 'finished';
+      if (alreadyPaid) return 'alreadyPaid';
+      if (vordering && outcome === 'Betaald') settleVordering(db, vordering, dayOf(moment));
+      if (betaling.bestelling_id) {
+        routeData = findBestelling(db, betaling.bestelling_id)?.route_data ?? null;
+        if (outcome === 'Betaald') completeOrder(db, account, betaling.bestelling_id, { endReplaced: true, status: 'Betaald' }, moment);
+        else updateBestelling(db, betaling.bestelling_id, 'Geannuleerd', null);
+      }
+      return 'recorded';
+    });
+    if (result === 'finished') return html(reply, 409, renderMessagePage('Betaling al afgerond', 'Deze betaling is al afgerond. Je kunt dit venster sluiten.'));
+    if (result === 'alreadyPaid') return html(reply, 409, renderMessagePage('Factuur al betaald', 'Deze factuur is al betaald; er is niets afgeschreven.'));
+    return reply.redirect(returnAddress(request, betaling, outcome, routeData), 303);
+  };
+  app.post(`${SERVICE_PREFIX}/payment/:token/betalen`, finish('Betaald'));
+  app.post(`${SERVICE_PREFIX}/payment/:token/annuleren`, finish('Geannuleerd'));
+}
