@@ -107,11 +107,3 @@ export function updateRegisteredLid(db: Db, lidId: string, lid: RegisteredLid): 
   ).run({ ...lid, nieuwsbrief: lid.nieuwsbrief ? 1 : 0, lidId });
 }
 
-/** The marketing answers stored with a member (not part of the shared member record). */
-export function registrationAnswers(db: Db, lidId: string): { waar_gevonden: string | null; reden_inschrijving: string | null; kortingscode: string | null } {
-  return db.prepare('SELECT waar_gevonden, reden_inschrijving, kortingscode FROM lid WHERE id = ?').get(lidId) as {
-    waar_gevonden: string | null;
-    reden_inschrijving: string | null;
-    kortingscode: string | null;
-  };
-}

@@ -45,7 +45,7 @@ const maskEmail = (value: string) => {
   return at > 0 ? `${maskName(value.slice(0, at))}${value.slice(at)}` : maskName(value);
 };
 
-export function generatePassword(): string {
+function generatePassword(): string {
   let password = '';
   for (let i = 0; i < PASSWORD_LENGTH; i++) password += PASSWORD_ALPHABET[randomInt(PASSWORD_ALPHABET.length)];
   return password;
