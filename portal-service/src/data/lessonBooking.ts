@@ -3,7 +3,7 @@ import type { Db } from '../db/database.js';
 import { inTransaction } from '../db/database.js';
 import { refusal } from '../http/errors.js';
 import { clubDay, dutchDay } from './lessonDates.js';
-import { findLesson, isFull, isPast, releaseDay, type LessonRow } from './lessons.js';
+import { countFutureFixedParticipants, findLesson, isFull, isPast, releaseDay, type LessonRow } from './lessons.js';
 
 // Booking and cancelling. Every change runs in one transaction that re-reads the lesson first,
 // so two members taking the last place cannot both get it; a refusal rolls everything back.
@@ -81,10 +81,6 @@ function activeFixed(db: Db, lesMomentId: string, lidId: string, day: string): F
     .get(lesMomentId, lidId, day, day) as FixedRow | undefined;
 }
 
-function futureFixedCount(db: Db, lesMomentId: string, day: string): number {
-  return db.prepare('SELECT COUNT(*) FROM vaste_deelname WHERE les_moment_id = ? AND vanaf > ? AND (tot IS NULL OR tot > vanaf)').pluck().get(lesMomentId, day) as number;
-}
-
 interface Booking {
   lesId: string;
   lidId: string;
@@ -142,7 +138,7 @@ function bookFixed(db: Db, lesson: LessonRow, lidId: string, choice: Subscriptio
   if (lesson.vaste_deelname_toestaan !== 1) throw refusal(REFUSALS.fixedNotAllowed);
   if (choice.gebruikt_tegoed === 1) throw refusal(REFUSALS.fixedNeedsSubscription);
   if (!activeFixed(db, lesson.les_moment_id, lidId, lesson.datum)) {
-    const free = lesson.aantal_vaste_plaatsen - lesson.vaste_deelnemers - futureFixedCount(db, lesson.les_moment_id, lesson.datum);
+    const free = lesson.aantal_vaste_plaatsen - lesson.vaste_deelnemers - countFutureFixedParticipants(db, lesson.les_moment_id, lesson.datum);
     if (free <= 0) throw refusal(REFUSALS.fixedFull);
     // A later start of the same member's fixed participation is taken over by this one.
     db.prepare('DELETE FROM vaste_deelname WHERE les_moment_id = ? AND lid_id = ? AND vanaf > ?').run(lesson.les_moment_id, lidId, lesson.datum);
