@@ -136,7 +136,8 @@ describe('sortLessen', () => {
 describe('lesdagLocalDate', () => {
   it.each([
     ['2026-03-01T00:00:00', new Date(2026, 2, 1)],
-    ['2026-02-28T23:00:00.000Z', new Date(2026, 2, 1)],
+    // A zoned text is its instant: local midnight written in UTC (23:00 the day before in Dutch winter time).
+    [new Date(2026, 2, 1).toISOString(), new Date(2026, 2, 1)],
     ['0001-01-01T00:00:00', null],
     [undefined, null],
   ])('reads %j as the local day %j', (text, day) => {
