@@ -1,19 +1,222 @@
-import { ref } from 'vue';
+import { computed, reactive, ref } from 'vue';
+import { isEmpty } from '../../api/common';
 import { isBusy } from '../../portal/busy';
+import {
+  addTileSet as buildTiles,
+  clearLiveData,
+  createTileStrip,
+  getTileById,
+  getTileIsVisible,
+  limitHeadlines,
+  makeHeadlines,
+  setLiveData,
+  tileGroupClass as TILE_GROUP_CLASS,
+  tileTarget,
+  type Headline,
+  type HomeTile,
+  type TileStrip,
+} from '../../portal/homeTiles';
+import { navigate } from '../../portal/navigation';
+import { requestResource, toQueryString } from '../../portal/request';
 import type { ScreenParams } from '../../portal/screen';
 import { movraStorage } from '../../portal/storage';
-import { assertWorkSpace } from '../../portal/workspace';
+import { bezoekenAantalWekenTerug } from '../../portal/texts';
+import { assertWorkSpace, OpenExternalUrl, showToast, workSpace } from '../../portal/workspace';
 
-/** The member's home screen. */
-export function Home(_params?: ScreenParams) {
-  const voornaam = ref('');
+/** How often the savings points are fetched again while the club offers their tile. */
+export const SPAARPUNTEN_REFRESH_MS = 300_000;
+
+export const endingSubscriptionsNotice = 'Je abonnement loopt binnenkort af. Tik hier om je abonnementen te bekijken.';
+export const noTileAddressMessage = 'Voor deze tegel is nog geen webadres ingesteld.';
+
+/** The visits-per-week chart, one for every showing of Home. */
+export const chartSettings = reactive({
+  dataSource: [] as Record<string, unknown>[],
+  series: [
+    { name: 'Bezoeken per week', argumentField: 'Datum', valueField: 'Aantal', type: 'spline' as const, color: 'orange', pointSize: 4 },
+  ],
+  labelFormat: 'dd-MM',
+});
+
+// One refresh for the whole app: later showings (and later Home screens, after a new login)
+// only take it over.
+let spaarpuntenTimer: ReturnType<typeof setInterval> | undefined;
+let spaarpuntenRefresh: (() => void) | undefined;
+
+function startSpaarpuntenRefresh(refresh: () => void): void {
+  spaarpuntenRefresh = refresh;
+  spaarpuntenTimer ??= setInterval(() => spaarpuntenRefresh?.(), SPAARPUNTEN_REFRESH_MS);
+}
+
+/** What the screen's markup offers the model. */
+export interface HomeView {
+  scrollToTop(): void;
+}
+
+const storedText = (key: string) => {
+  const value = movraStorage.getItem(key);
+  return isEmpty(value) ? '' : (value as string);
+};
+
+interface ProfielData {
+  Foto?: string | null;
+  Spaarpunten?: number | string | null;
+}
+
+/** The member's home screen: the club's tiles, the member's data and the visits chart. */
+export function Home(_params?: ScreenParams, view?: HomeView) {
+  const homeDivStyle = '';
+  const lidNaam = ref(storedText('lidNaam'));
+  const lidFoto = ref(storedText('lidFoto'));
+  const lidSpaarpunten = ref(storedText('lidSpaarpunten'));
+  const lidStatus = ref(storedText('lidStatus'));
+  const tileStrips = ref<TileStrip[]>([]);
+  const tileGroupClass = ref('');
+  const hasEndingSubscriptions = ref(false);
+  /** The status without its leading code ("1 Actief" reads "Actief"). */
+  const lidStatusText = computed(() => lidStatus.value.replace(/^\d+\s+/, ''));
+  // The live tiles were just filled by building the tiles; the next showing fetches them again.
+  let liveDataFresh = false;
+
+  function Add(): TileStrip {
+    const strip = createTileStrip();
+    tileStrips.value.push(strip);
+    return strip;
+  }
+
+  function setNieuwsLiveData(tile: HomeTile | undefined, headlines: Headline[], replace = false): void {
+    const shown = limitHeadlines(headlines, workSpace.Account);
+    if (!tile) return;
+    if (replace) clearLiveData(tile);
+    setLiveData(tile, shown);
+  }
+
+  function loadNieuwsLiveData(tile: HomeTile | undefined, replace = false): void {
+    requestResource<Record<string, unknown>[]>(
+      'AnonymousMasterData',
+      'Anonymous',
+      'GetNieuws?facebookPageName=',
+      undefined,
+      (records) => setNieuwsLiveData(tile, makeHeadlines(records), replace),
+    );
+  }
+
+  function loadLessenLiveData(tile: HomeTile | undefined, replace = false): void {
+    requestResource<unknown[]>('LesReserveren', 'Custom', 'GetTegoeden', undefined, (credits) => {
+      if (!tile) return;
+      if (replace) clearLiveData(tile);
+      setLiveData(tile, Array.isArray(credits) ? credits : []);
+    });
+  }
+
+  function addTileSet(): void {
+    buildTiles(Add(), workSpace.ThemeTiles, {
+      isInstructeur: movraStorage.getItem('Tile_Instructeur') === 'true',
+      loadNieuws: (tile) => loadNieuwsLiveData(tile),
+      loadLessen: (tile) => loadLessenLiveData(tile),
+    });
+    liveDataFresh = true;
+  }
+
+  function refreshLiveTiles(): void {
+    const nieuws = getTileById(tileStrips.value, 'NieuwsTile');
+    const lessen = getTileById(tileStrips.value, 'LessenTile');
+    if (nieuws) loadNieuwsLiveData(nieuws, true);
+    if (lessen) loadLessenLiveData(lessen, true);
+  }
+
+  function loadVisits(): void {
+    const query = toQueryString({ aantalwekenterug: bezoekenAantalWekenTerug, lidid: movraStorage.getItem('lidId') });
+    requestResource<Record<string, unknown>[]>('Lid', 'Custom', `GetBezoekenPerWeek?${query}`, undefined, (weeks) => {
+      chartSettings.dataSource = Array.isArray(weeks) ? weeks : [];
+    });
+  }
+
+  function getProfileData(): void {
+    const lidId = movraStorage.getItem('lidId');
+    // After a logout the refresh has nobody to ask for.
+    if (isEmpty(lidId)) return;
+    requestResource<ProfielData | null>(
+      'Lid',
+      'Custom',
+      `GetProfielData?${toQueryString({ lidId })}`,
+      undefined,
+      (profile) => {
+        if (profile && !isEmpty(profile)) {
+          movraStorage.setItem('lidFoto', profile.Foto);
+          movraStorage.setItem('lidSpaarpunten', profile.Spaarpunten);
+          lidFoto.value = isEmpty(profile.Foto) ? '' : String(profile.Foto);
+          lidSpaarpunten.value = isEmpty(profile.Spaarpunten) ? '' : String(profile.Spaarpunten);
+        }
+        isBusy.value = false;
+      },
+      // Photo and points keep their last values; no error screen.
+      () => {
+        isBusy.value = false;
+      },
+    );
+  }
+
+  function loadEndingSubscriptions(): void {
+    const query = toQueryString({ lidid: movraStorage.getItem('lidId') });
+    requestResource<boolean>('Abonnement', 'Custom', `HeeftSpoedigEindigendeAbonnementen?${query}`, undefined, (ending) => {
+      hasEndingSubscriptions.value = ending === true;
+    });
+  }
+
+  function tileClick(tile: HomeTile): void {
+    const target = tileTarget(tile, workSpace.Account, movraStorage);
+    if (target.kind === 'external') OpenExternalUrl(target.url, true);
+    else if (target.kind === 'noAddress') showToast(noTileAddressMessage, 'warning');
+    else navigate(target.route);
+  }
+
+  function endingSubscriptionsClick(): void {
+    navigate('Abonnement');
+  }
+
+  function viewRendered(): void {
+    tileGroupClass.value = TILE_GROUP_CLASS;
+    assertWorkSpace(() => {
+      loadVisits();
+      tileStrips.value = [];
+      addTileSet();
+    });
+  }
+
+  function viewShowing(): void {
+    isBusy.value = false;
+    view?.scrollToTop();
+    lidNaam.value = storedText('lidNaam');
+    if (liveDataFresh) liveDataFresh = false;
+    else refreshLiveTiles();
+    if (getTileIsVisible('Abonnement', workSpace.ThemeTiles)) loadEndingSubscriptions();
+    getProfileData();
+    if (getTileIsVisible('Spaarpunten', workSpace.ThemeTiles)) startSpaarpuntenRefresh(getProfileData);
+  }
 
   return {
-    voornaam,
-    viewRendered: () => assertWorkSpace(),
-    viewShowing: () => {
-      isBusy.value = false;
-      voornaam.value = movraStorage.getItem('lidNaam') ?? '';
-    },
+    homeDivStyle,
+    lidNaam,
+    lidFoto,
+    lidSpaarpunten,
+    lidStatus,
+    lidStatusText,
+    tileStrips,
+    tileGroupClass,
+    hasEndingSubscriptions,
+    chartSettings,
+    Add,
+    addTileSet,
+    loadNieuwsLiveData,
+    setNieuwsLiveData,
+    loadLessenLiveData,
+    getProfileData,
+    getTileById: (id: string) => getTileById(tileStrips.value, id),
+    getTileIsVisible: (type: string) => getTileIsVisible(type, workSpace.ThemeTiles),
+    tileClick,
+    endingSubscriptionsClick,
+    viewRendered,
+    viewShowing,
   };
 }

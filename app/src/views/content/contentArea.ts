@@ -1,0 +1,14 @@
+// Small helpers for screens that size media to their content area or scroll it back up.
+
+type ScrollableContent = HTMLElement & { scrollToTop?: (duration?: number) => Promise<void> };
+
+/** Scrolls the screen's content area (the Ionic content around the element) to the top. */
+export function scrollContentToTop(element: HTMLElement | undefined): void {
+  const content = element?.closest('ion-content') as ScrollableContent | null | undefined;
+  void content?.scrollToTop?.(0);
+}
+
+/** Width in pixels available to the element; the page width while the screen is not laid out. */
+export function contentWidth(element: HTMLElement | undefined): number {
+  return element?.clientWidth || document.documentElement.clientWidth || window.innerWidth;
+}
