@@ -3,14 +3,13 @@ import { IonicVue } from '@ionic/vue';
 import { createRouter, createWebHashHistory } from '@ionic/vue-router';
 import App from './App.vue';
 import { routes } from './mobile.config';
-import { finishLoading, setBusy } from './portal/busy';
 import { onShellReady } from './portal/deviceReady';
 import { installLastResortDisplay } from './portal/errors';
-import { currentViewName, initNavigation, navigate } from './portal/navigation';
-import { connectShell } from './portal/shellHooks';
+import { initNavigation } from './portal/navigation';
 import { platform } from './portal/shellState';
 import { prepareStorage } from './portal/storage';
-import { showQdMessage, showToast } from './portal/workspace';
+import './portal/busy';
+import './portal/workspace';
 import { detectPlatformName, onDeviceReady } from './platform/device';
 
 import '@ionic/vue/css/core.css';
@@ -20,16 +19,8 @@ import '@ionic/vue/css/typography.css';
 import '@ionic/vue/css/padding.css';
 import './css/app.css';
 
-// At load: the store, the client log and the workspace are created by their modules. The shell
-// services are connected here so that the app-wide layer can navigate and show notices.
-connectShell({
-  navigate: (view, data, asRoot) => navigate(data === undefined ? view : `${view}/${data}`, { root: asRoot }),
-  currentView: currentViewName,
-  showToast: (text, kind, ms) => showToast(text, kind, ms),
-  showQdMessage: (text, kind, durationMs) => showQdMessage(text, durationMs, kind),
-  finishLoading,
-  setBusy,
-});
+// At load the modules create the store, the client log and the workspace, and connect the
+// shell's services (navigation, busy state, notices) to the app-wide layer.
 
 /**
  * Every launch runs the start-up chain: it applies the theme and checks the stored member. A

@@ -1,4 +1,5 @@
 import { ref } from 'vue';
+import { connectShell } from './shellHooks';
 
 /** The overlay shows only for steps that take longer than this. */
 export const LOAD_PANEL_DELAY_MS = 300;
@@ -45,3 +46,5 @@ export function finishLoading(close?: boolean): void {
 export function setBusy(flag: boolean): void {
   isBusy.value = flag;
 }
+
+connectShell({ finishLoading, setBusy });

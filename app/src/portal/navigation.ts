@@ -2,6 +2,7 @@ import { ref, type App } from 'vue';
 import type { Router } from 'vue-router';
 import { useBackButton, useIonRouter } from '@ionic/vue';
 import { exitApp } from '../platform/appShell';
+import { connectShell } from './shellHooks';
 import { closeAppDialogVisible, platform } from './shellState';
 
 /** Delay of confirmed menu and dialog actions, in milliseconds. */
@@ -100,3 +101,8 @@ export function initNavigation(app: App, appRouter: Router): void {
   });
   useBackButton(BACK_HANDLER_PRIORITY, hardwareBack);
 }
+
+connectShell({
+  navigate: (view, data, asRoot) => navigate(data === undefined ? view : `${view}/${data}`, { root: asRoot }),
+  currentView: currentViewName,
+});

@@ -8,6 +8,7 @@ import { StoreAccountInformationInStorage } from './accountStore';
 import { navigate } from './navigation';
 import { RegisterUserViewModel } from './records/registerUserViewModel';
 import { requestResource, toQueryString } from './request';
+import { connectShell } from './shellHooks';
 import { platform } from './shellState';
 import { movraStorage } from './storage';
 
@@ -197,3 +198,8 @@ export function OpenExternalUrl(address: string, inApp: boolean): void {
   if (platform.value === 'android' || (platform.value === 'ios' && inApp)) openInAppBrowser(address);
   else if (platform.value === 'ios') openSystemBrowser(address);
 }
+
+connectShell({
+  showToast: (text, kind, ms) => showToast(text, kind, ms),
+  showQdMessage: (text, kind, durationMs) => showQdMessage(text, durationMs, kind),
+});

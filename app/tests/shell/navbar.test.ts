@@ -1,0 +1,64 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+vi.mock('../../src/portal/login', () => ({ Logout: vi.fn() }));
+vi.mock('../../src/portal/navigation', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../src/portal/navigation')>()),
+  navigate: vi.fn(),
+}));
+
+const navbar = await import('../../src/layouts/Navbar/navbar');
+const { Logout } = await import('../../src/portal/login');
+const { navigate } = await import('../../src/portal/navigation');
+const { isBusy } = await import('../../src/portal/busy');
+const { closeAppDialogVisible, settingsMenuVisible } = await import('../../src/portal/shellState');
+const { workSpace } = await import('../../src/portal/workspace');
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.mocked(navigate).mockClear();
+});
+
+describe('shell buttons', () => {
+  it.each([
+    [false, 'Login', false, false],
+    [false, 'Home', false, false],
+    [true, 'Home', true, false],
+    [true, 'Lessen', true, true],
+  ])('logged in %s on %s: back %s, home %s', (loggedIn, screen, back, home) => {
+    workSpace.isLoggedIn = loggedIn;
+    expect(navbar.isBackButtonVisible()).toBe(back);
+    expect(navbar.isHomeButtonVisible(screen)).toBe(home);
+  });
+
+  it('home opens Home as root at once', () => {
+    navbar.homeButtonClick();
+    expect(navigate).toHaveBeenCalledWith('Home', { root: true });
+  });
+});
+
+describe('settings menu and close-app dialog', () => {
+  it.each([
+    ['settingAction_PasswordChange', () => expect(navigate).toHaveBeenCalledWith('PasswordChange')],
+    ['settingAction_Systeminfo', () => expect(navigate).toHaveBeenCalledWith('Systeeminfo')],
+    ['settingAction_Logout', () => expect(Logout).toHaveBeenCalledOnce()],
+    ['hideSettingsMenu', () => expect(navigate).not.toHaveBeenCalled()],
+  ] as const)('%s acts after the click delay, busy meanwhile, and closes the menu', (action, check) => {
+    navbar.showSettingsMenu();
+    expect(settingsMenuVisible.value).toBe(true);
+    navbar[action]();
+    expect(isBusy.value).toBe(true);
+    vi.advanceTimersByTime(299);
+    expect(settingsMenuVisible.value).toBe(true);
+    vi.advanceTimersByTime(1);
+    check();
+    expect(settingsMenuVisible.value).toBe(false);
+    expect(isBusy.value).toBe(false);
+  });
+
+  it('"Nee" closes the dialog after the click delay', () => {
+    closeAppDialogVisible.value = true;
+    navbar.closeAppDialogNoClick();
+    vi.advanceTimersByTime(300);
+    expect(closeAppDialogVisible.value).toBe(false);
+  });
+});

@@ -1,0 +1,107 @@
+// @vitest-environment-options {"settings": {"handleDisabledFileLoadingAsSuccess": true}}
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+vi.mock('../../src/portal/request', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('../../src/portal/request')>();
+  const { stubRequestResource } = await import('./requestStub');
+  return { ...actual, requestResource: vi.fn(stubRequestResource(actual.defaultFailureHandler)) };
+});
+vi.mock('../../src/portal/navigation', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../src/portal/navigation')>()),
+  navigate: vi.fn(),
+}));
+
+const { Startup, chooseAccountKey } = await import('../../src/views/shell/Startup');
+const { navigate } = await import('../../src/portal/navigation');
+const { movraStorage } = await import('../../src/portal/storage');
+const { webClientLog } = await import('../../src/portal/log');
+const { lastErrorResponse } = await import('../../src/portal/errors');
+const { connectShell } = await import('../../src/portal/shellHooks');
+const { LogoutButtonVisible } = await import('../../src/portal/shellState');
+const { workSpace } = await import('../../src/portal/workspace');
+const { lastRequest, sent } = await import('./requestStub');
+
+const account = { Id: 'acc-1', Naam: 'vostane', QuandelVersionMajor: 1, QuandelVersionMinor: 2, QuandelVersionBuild: 3 };
+const shellNavigate = vi.fn();
+connectShell({ navigate: shellNavigate });
+
+function launch(): void {
+  Startup({ view: 'Startup' }).viewRendered();
+  lastRequest('GetInitialDataForAppWeb').answer({ account, ThemeTiles: [], settings: {} });
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.mocked(navigate).mockClear();
+  shellNavigate.mockClear();
+  movraStorage.clear();
+  sent.length = 0;
+  workSpace.isInitialized = false;
+  LogoutButtonVisible.value = false;
+});
+
+describe('chooseAccountKey', () => {
+  it.each([
+    // route data, stored, configured → key
+    ['route', 'stored', 'vostane', 'vostane'],
+    ['route', 'stored', '', 'stored'],
+    ['route', 'null', '', 'route'],
+    [undefined, undefined, '', undefined],
+  ])('route %s, stored %s, configured %s → %s', (routeData, stored, configured, expected) => {
+    if (stored !== undefined) movraStorage.setItem('AccountKey', stored);
+    expect(chooseAccountKey(routeData, configured)).toBe(expected);
+  });
+});
+
+describe('start-up chain', () => {
+  it('without a stored user name goes to Login as root, with no validation request', () => {
+    launch();
+    expect(navigate).toHaveBeenCalledWith('Login', { root: true });
+    expect(sent.map((r) => r.name)).toEqual(['GetInitialDataForAppWeb']);
+    expect(webClientLog.getLog()).toContain('App Startup: Username not stored. Start navigate to Login page.');
+    expect(webClientLog.getLog().match(/Log cleared/g)).toHaveLength(1);
+  });
+
+  it('a stored member that the service accepts lands on Home as root', () => {
+    movraStorage.setItem('username', 'demo');
+    movraStorage.setItem('password', 'digest');
+    launch();
+    const check = lastRequest('GetUserIsValidAndAccount');
+    expect(check.query).toEqual({ username: 'demo', password: 'digest', accountName: 'vostane' });
+    check.answer(account);
+    expect(navigate).toHaveBeenCalledWith('Home', { root: true });
+    expect(LogoutButtonVisible.value).toBe(true);
+    expect(movraStorage.getItem('AccountId')).toBe('acc-1');
+  });
+
+  it.each([null, false])('a refused member (%s) goes to Login with the credentials removed', (answer) => {
+    movraStorage.setItem('username', 'demo');
+    movraStorage.setItem('password', 'digest');
+    movraStorage.setItem('lidId', 'lid-1');
+    launch();
+    lastRequest('GetUserIsValidAndAccount').answer(answer);
+    expect(navigate).toHaveBeenCalledWith('Login', { root: true });
+    expect(movraStorage.getItem('username')).toBeNull();
+    expect(movraStorage.getItem('password')).toBeNull();
+    expect(movraStorage.getItem('lidId')).toBe('lid-1');
+  });
+
+  it('a failed check removes the credentials and opens the error screen with the failure', () => {
+    movraStorage.setItem('username', 'demo');
+    movraStorage.setItem('password', 'digest');
+    launch();
+    const failure = { status: 500, statusText: 'error', responseJSON: { Message: 'kapot' } };
+    lastRequest('GetUserIsValidAndAccount').fail(failure);
+    expect(movraStorage.getItem('username')).toBeNull();
+    expect(movraStorage.getItem('password')).toBeNull();
+    expect(lastErrorResponse.value).toEqual(failure);
+    expect(shellNavigate).toHaveBeenCalledWith('ErrorMessage');
+  });
+
+  it('a failed initial-data request does not stop the launch', () => {
+    Startup({ view: 'Startup' }).viewRendered();
+    lastRequest('GetInitialDataForAppWeb').fail({ status: 0, statusText: 'error' });
+    expect(navigate).toHaveBeenCalledWith('Login', { root: true });
+    expect(workSpace.isInitialized).toBe(false);
+  });
+});
