@@ -116,13 +116,22 @@ describe('Lessen: starting view', () => {
 
 describe('Lessen: reactions to the choices', () => {
   it('a branch change loads kinds, activities, days and lessons once each, behind one overlay', async () => {
-    const model = await openSchedule();
+    // The member had chosen a kind and an activity of the old branch.
     movraStorage.setItem('selectedActiviteitsoortId', 'k1');
     movraStorage.setItem('selectedActiviteitId', 'a1');
+    const model = await openSchedule();
+    answer('GetActiviteiten', [{ Id: ALL }, { Id: 'a1' }]);
+    await settle();
+    answer('GetActiviteitLesdagen', [{ Datum: day(16), Status: '3' }]);
+    answer('GetActiviteitLessen', []);
+    await afterDelay(1000);
+    expect([model.selectedactiviteitsoort.value, model.selectedactiviteit.value]).toEqual(['k1', 'a1']);
+    resetRequests();
+
     model.selectedvestiging.value = 'v2';
     await settle();
     await vi.advanceTimersByTimeAsync(FILTER_REACTION_DELAY_MS - 1);
-    expect(sentNames()).toEqual(['GetLessenReserverenResult']);
+    expect(sentNames()).toEqual([]);
     await afterDelay(1);
     expect(movraStorage.getItem('selectedVestiging_IdValue')).toBe('v2');
     expect(movraStorage.getItem('selectedActiviteitsoortId')).toBeNull();
@@ -141,16 +150,10 @@ describe('Lessen: reactions to the choices', () => {
     answer('GetActiviteitLessen', [les('l9', '3', '2026-12-17T09:00:00', 'Zumba')]);
     await afterDelay(1000);
 
-    expect(sentNames()).toEqual([
-      'GetLessenReserverenResult',
-      'GetActiviteitsoorten',
-      'GetActiviteiten',
-      'GetActiviteitLesdagen',
-      'GetActiviteitLessen',
-    ]);
-    expect(sent[1].query).toEqual({ vestiging: 'v2' });
-    expect(sent[2].query).toEqual({ vestiging: 'v2', activiteitsoort: ALL });
-    expect(sent[4].query).toEqual({ vestiging: 'v2', activiteitsoort: ALL, activiteit: ALL, datum: new Date(2026, 11, 17).toISOString() });
+    expect(sentNames()).toEqual(['GetActiviteitsoorten', 'GetActiviteiten', 'GetActiviteitLesdagen', 'GetActiviteitLessen']);
+    expect(sent[0].query).toEqual({ vestiging: 'v2' });
+    expect(sent[1].query).toEqual({ vestiging: 'v2', activiteitsoort: ALL });
+    expect(sent[3].query).toEqual({ vestiging: 'v2', activiteitsoort: ALL, activiteit: ALL, datum: new Date(2026, 11, 17).toISOString() });
     expect(model.selecteddate.value).toEqual(new Date(2026, 11, 17));
     expect(model.lessen.value.map((l) => l.Id)).toEqual(['l9']);
     expect(loadPanelVisible.value).toBe(false);

@@ -1,0 +1,331 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { finishLoading, isBusy, setBusy } from '../../src/portal/busy';
+import { LesViewModel } from '../../src/portal/records/les';
+import { encodeRouteData } from '../../src/portal/routeData';
+import { connectShell } from '../../src/portal/shellHooks';
+import { movraStorage } from '../../src/portal/storage';
+import { workSpace } from '../../src/portal/workspace';
+import { SelectedLes, statusMeldingen } from '../../src/views/lessons/SelectedLes';
+import { recordShell } from '../portal/shellRecorder';
+import { answer, failRequest, pending, resetRequests, sent, sentNames } from './requestStub';
+
+vi.mock('@/portal/request', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('../../src/portal/request')>();
+  const { stubRequestResource } = await import('./requestStub');
+  return { ...actual, requestResource: stubRequestResource };
+});
+
+const lesson = {
+  Naam: 'Spinning',
+  Tijd: '09:00 - 10:00',
+  Datum: '2026-12-23T00:00:00',
+  Status: '3',
+  AbonnementId: 'ab1',
+  AanmeldenVoorVasteDeelnameToestaan: true,
+  AantalVastePlaatsen: 10,
+  AantalVasteDeelnemers: 8,
+  LesMomentId: 'm1',
+  InstructeurId: 'i1',
+  AppActiviteitInfoId: 'info1',
+  Id: 'l1',
+};
+
+type Model = ReturnType<typeof SelectedLes>;
+
+/** Records the notices and navigations; busy flag and overlay are the app's own. */
+function connectRecordingShell() {
+  const calls = recordShell('SelectedLes');
+  connectShell({ setBusy, finishLoading });
+  return calls;
+}
+
+/** The screen as the schedule opens it, shown, with its side requests answered. */
+function openLesson(fields: Record<string, unknown> = {}, toekomstig: number | null = 0): Model {
+  const model = SelectedLes({ view: 'SelectedLes', data: encodeRouteData(new LesViewModel({ ...lesson, ...fields })) });
+  model.viewShowing();
+  answer('GetAantalToekomstigeDeelnemers', toekomstig);
+  answer('GetLesResult', { Medewerker: null, ActiviteitInfoItem: null });
+  resetRequests();
+  return model;
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+  localStorage.clear();
+  movraStorage.setItem('username', 'demo');
+  movraStorage.setItem('lidId', 'lid1');
+  workSpace.isInitialized = true;
+  workSpace.isLoggedIn = true;
+  connectRecordingShell();
+  resetRequests();
+});
+
+afterEach(async () => {
+  await vi.runOnlyPendingTimersAsync();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('SelectedLes: the booking state machine', () => {
+  it.each([
+    ['0', 'AFMELDEN', 'question'],
+    ['1', 'AFMELDEN', 'fixed question'],
+    ['2', 'AANMELDEN', 'booking'],
+    ['3', 'AANMELDEN', 'booking'],
+    ['4', 'AANMELDEN', 'fixed booking'],
+    ['5', 'AANMELDEN', 'booking'],
+    ['6', 'AANMELDEN', 'booking'],
+  ])('status %s shows its message, the caption %s, and the button starts a %s', (Status, caption, action) => {
+    const model = openLesson({ Status });
+    const { kind, text } = statusMeldingen[Status];
+    expect(model.statusMelding.value).toBe(text);
+    expect(model.statusMeldingClass.value).toBe(`qd-messageblock qd-message-${kind}`);
+    expect(model.statusMeldingIcon.value).toBe(`fal fa-info-circle qd-messageicon qd-messageicon-${kind}`);
+    expect(model.buttonCaption.value).toBe(caption);
+
+    model.aanAfmeldenHandler();
+    expect(model.afmeldenWeetUHetZekerPopupVisible.value).toBe(action === 'question');
+    expect(model.afmeldenPopupVisible.value).toBe(action === 'fixed question');
+    if (action.endsWith('booking')) {
+      expect(pending('AanmeldenLes').body).toEqual({
+        username: 'demo',
+        les: 'l1',
+        datum: '2026-12-23T00:00:00',
+        isvastedeelname: action === 'fixed booking',
+      });
+    } else {
+      expect(sent).toEqual([]);
+    }
+  });
+
+  it('an unknown status empties the message, keeps the last kind and offers booking', () => {
+    const model = openLesson({ Status: '2' });
+    model.refreshLes('l1');
+    answer('GetLes', { ...lesson, Status: '9' });
+    expect(model.statusMelding.value).toBe('');
+    expect(model.statusMeldingClass.value).toBe('qd-messageblock qd-message-error');
+    expect(model.buttonCaption.value).toBe('AANMELDEN');
+  });
+
+  it('a booking reloads the lesson and shows the service status, keeping name, time and date', () => {
+    const model = openLesson();
+    expect(model.statusMelding.value).toBe('Er is nog plaats vrij. Je kunt je aanmelden op deze afspraak.');
+    model.aanAfmeldenHandler();
+    expect(isBusy.value).toBe(true);
+    answer('AanmeldenLes', null);
+    expect(pending('GetLes').query).toEqual({ les: 'l1' });
+    answer('GetLes', { ...lesson, Naam: 'Anders', Status: '0', AbonnementId: 'ab2' });
+    expect(model.statusMelding.value).toBe('Je bent aangemeld op deze afspraak.');
+    expect(model.buttonCaption.value).toBe('AFMELDEN');
+    expect(model.abonnementId.value).toBe('ab2');
+    expect(model.afspraakNaam.value).toBe('Spinning');
+    expect(model.afspraakDatum.value).toBe('23-12-2026');
+    expect(isBusy.value).toBe(false);
+  });
+
+  it('a refusal is shown as the service gives it and the status stays as it was', () => {
+    const calls = connectRecordingShell();
+    const model = openLesson({ Status: '6' });
+    model.aanAfmeldenHandler();
+    failRequest('AanmeldenLes', { status: 400, statusText: 'Bad Request', responseText: '[Aanmelden] Deze les is nog niet vrijgegeven.' });
+    expect(calls).toContainEqual(['showQdMessage', 'Deze les is nog niet vrijgegeven.', 'warning', 0]);
+    expect(sentNames()).toEqual(['AanmeldenLes']);
+    expect(model.statusValue.value).toBe('6');
+    expect(isBusy.value).toBe(false);
+  });
+});
+
+describe('SelectedLes: fixed participation', () => {
+  it.each([
+    ['10 places, 8 fixed and 2 future', {}, 2, false],
+    ['10 places, 8 fixed and 1 future', {}, 1, true],
+    ['a lesson that does not allow it', { AanmeldenVoorVasteDeelnameToestaan: false }, 0, false],
+    ['no fixed places', { AantalVastePlaatsen: 0 }, 0, false],
+    ['a date cancelled by a fixed participant', { Status: '4' }, 0, false],
+    ['a booked lesson', { Status: '0' }, 0, false],
+  ])('with %s it is offered: %s', (_case, fields, toekomstig, offered) => {
+    expect(openLesson(fields, toekomstig).vastAanmeldenBeschikbaar.value).toBe(offered);
+  });
+
+  it('is not offered to a member barred from fixed booking', () => {
+    movraStorage.setItem('VastAanmeldenBlokkeren', 'true');
+    expect(openLesson().vastAanmeldenBeschikbaar.value).toBe(false);
+  });
+
+  it('ticked, the button asks first and sends nothing; no unticks after the click delay', async () => {
+    const model = openLesson();
+    model.vasteDeelnameCheckboxClick();
+    model.aanAfmeldenHandler();
+    expect(model.vastAanmeldenPopupVisible.value).toBe(true);
+    expect(sent).toEqual([]);
+    model.hideVastAanmeldenPopup();
+    expect(isBusy.value).toBe(true);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(model.vastAanmeldenPopupVisible.value).toBe(false);
+    expect(model.vasteDeelname.value).toBe(false);
+    expect(isBusy.value).toBe(false);
+    expect(sent).toEqual([]);
+  });
+
+  it('yes books fixed after the click delay, then reloads, unticks and closes', async () => {
+    const model = openLesson();
+    model.vasteDeelnameCheckboxClick();
+    model.aanAfmeldenHandler();
+    model.callBackVasteDeelname();
+    model.callBackVasteDeelname();
+    await vi.advanceTimersByTimeAsync(299);
+    expect(sent).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(pending('AanmeldenLes').body).toMatchObject({ isvastedeelname: true });
+    answer('AanmeldenLes', null);
+    answer('GetLes', { ...lesson, Status: '1' });
+    expect(sentNames()).toEqual(['AanmeldenLes', 'GetLes']);
+    expect(model.statusMelding.value).toBe('Je bent aangemeld op deze afspraak, en ook op alle de toekomstige afspraken.');
+    expect(model.vastAanmeldenPopupVisible.value).toBe(false);
+    expect(model.vasteDeelname.value).toBe(false);
+    expect(isBusy.value).toBe(false);
+  });
+
+  it('a refused fixed booking leaves the question open', async () => {
+    const model = openLesson();
+    model.vasteDeelnameCheckboxClick();
+    model.aanAfmeldenHandler();
+    model.callBackVasteDeelname();
+    await vi.advanceTimersByTimeAsync(300);
+    failRequest('AanmeldenLes', { status: 400, statusText: 'Bad Request', responseText: '[Aanmelden] Vol.' });
+    expect(model.vastAanmeldenPopupVisible.value).toBe(true);
+    expect(isBusy.value).toBe(false);
+  });
+});
+
+describe('SelectedLes: cancelling', () => {
+  it.each([
+    ['this lesson only', 'aleenDezeLesAfmelden', false],
+    ['all following lessons', 'alleLessenAfmelden', true],
+  ] as const)('a fixed participant cancels %s after the click delay', async (_case, choice, verwijderen) => {
+    const model = openLesson({ Status: '1' });
+    model.aanAfmeldenHandler();
+    expect(model.afmeldenPopupVisible.value).toBe(true);
+    model[choice]();
+    expect(sent).toEqual([]);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(pending('AfmeldenLes').body).toEqual({ abonnement: 'ab1', les: 'l1', status: '1', vastedeelnameverwijderen: verwijderen });
+    answer('AfmeldenLes', null);
+    answer('GetLes', { ...lesson, Status: verwijderen ? '3' : '4' });
+    expect(model.afmeldenPopupVisible.value).toBe(false);
+    expect(isBusy.value).toBe(false);
+    expect(model.buttonCaption.value).toBe('AANMELDEN');
+  });
+
+  it.each([
+    ['barred from fixed booking', {}, true],
+    ['on a lesson that no longer allows fixed participation', { AanmeldenVoorVasteDeelnameToestaan: false }, false],
+  ])('a fixed participant %s cancels this date without a question', async (_case, fields, barred) => {
+    if (barred) movraStorage.setItem('VastAanmeldenBlokkeren', 'true');
+    const model = openLesson({ Status: '1', ...fields });
+    model.aanAfmeldenHandler();
+    expect(model.afmeldenPopupVisible.value).toBe(false);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(pending('AfmeldenLes').body).toMatchObject({ vastedeelnameverwijderen: false });
+  });
+
+  it('closing the fixed-cancel question waits the click delay and sends nothing', async () => {
+    const model = openLesson({ Status: '1' });
+    model.aanAfmeldenHandler();
+    model.hideAfmeldenPopup();
+    expect(model.afmeldenPopupVisible.value).toBe(true);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(model.afmeldenPopupVisible.value).toBe(false);
+    expect(isBusy.value).toBe(false);
+    expect(sent).toEqual([]);
+  });
+
+  it('the plain question: no closes it, yes cancels at once and reloads', () => {
+    const model = openLesson({ Status: '0' });
+    model.aanAfmeldenHandler();
+    model.afmeldenWeetUHetZekerPopupNee();
+    expect(model.afmeldenWeetUHetZekerPopupVisible.value).toBe(false);
+    expect(sent).toEqual([]);
+    model.aanAfmeldenHandler();
+    model.afmeldenWeetUHetZekerPopupJa();
+    expect(pending('AfmeldenLes').body).toEqual({ abonnement: 'ab1', les: 'l1', status: '0', vastedeelnameverwijderen: false });
+    answer('AfmeldenLes', null);
+    answer('GetLes', { ...lesson, Status: '3' });
+    expect(model.afmeldenWeetUHetZekerPopupVisible.value).toBe(false);
+    expect(model.statusMelding.value).toBe(statusMeldingen['3'].text);
+    expect(isBusy.value).toBe(false);
+  });
+
+  it('a failed plain cancel closes the question and clears busy before the reason shows', () => {
+    const model = openLesson({ Status: '0' });
+    const seen: unknown[] = [];
+    connectShell({
+      showToast: (text) => seen.push([text, model.afmeldenWeetUHetZekerPopupVisible.value, isBusy.value]),
+    });
+    model.aanAfmeldenHandler();
+    model.afmeldenWeetUHetZekerPopupJa();
+    failRequest('AfmeldenLes', { status: 400, statusText: 'Bad Request', responseText: 'Afmelden kan niet meer.' });
+    expect(seen).toEqual([['Afmelden kan niet meer.', false, false]]);
+    expect(sentNames()).toEqual(['AfmeldenLes']);
+  });
+});
+
+describe('SelectedLes: showing', () => {
+  it('asks for the future fixed participants and for the instructor and activity, and fills both items', () => {
+    const model = SelectedLes({ view: 'SelectedLes', data: encodeRouteData(new LesViewModel(lesson)) });
+    model.viewShowing();
+    expect(pending('GetAantalToekomstigeDeelnemers').query).toEqual({ lesmomentId: 'm1', datum: '2026-12-23T00:00:00' });
+    expect(pending('GetLesResult').query).toEqual({ medewerkerId: 'i1', activiteitInfoId: 'info1' });
+    answer('GetAantalToekomstigeDeelnemers', 3);
+    expect(model.aantalToekomstigeVasteDeelnemers.value).toBe(3);
+    answer('GetLesResult', {
+      Medewerker: { Id: 'i1', Foto: '/foto.svg', Medewerker: 'Sanne', Welkomstekst: 'Hallo', Gallery_IdValue: 'g1' },
+      ActiviteitInfoItem: { Id: 'info1', Afbeelding: '/spin.svg', Titel: 'Spinning', Omschrijving_lang: 'Fietsen', Gallery_IdValue: null },
+    });
+    expect(model.infoItem).toMatchObject({ Id: 'i1', Image: '/foto.svg', Title: 'Sanne', Description: 'Hallo', GalleryId: 'g1' });
+    expect(model.infoItem2).toMatchObject({ Id: 'info1', Image: '/spin.svg', Title: 'Spinning', Description: 'Fietsen' });
+    // The activity has no gallery: its picture is shown.
+    expect(model.infoItem2.GalleryItems.map((item) => item.MediaUrl)).toEqual(['/spin.svg']);
+    expect(pending('GetGalleryItemsByGalleryId').query).toEqual({ galleryId: 'g1' });
+    expect(sent.filter((request) => request.name === 'GetLikeCount').map((request) => request.query.elementId)).toEqual([
+      'info1',
+      'i1',
+    ]);
+    expect(workSpace.screenName).toBe('SelectedLes');
+  });
+
+  it('a lesson without instructor or activity still asks, with empty keys, and shows neither', () => {
+    const model = SelectedLes({
+      view: 'SelectedLes',
+      data: encodeRouteData(new LesViewModel({ ...lesson, InstructeurId: null, AppActiviteitInfoId: '' })),
+    });
+    model.viewShowing();
+    expect(pending('GetLesResult').query).toEqual({ medewerkerId: '', activiteitInfoId: '' });
+    answer('GetLesResult', { Medewerker: null, ActiviteitInfoItem: null });
+    expect(model.infoItem.Id).toBeUndefined();
+    expect(model.infoItem2.Id).toBeUndefined();
+  });
+
+  it('a tap stops a playing video of both items', () => {
+    const model = openLesson();
+    model.infoItem.galleryItemClick({ Type: 'Vimeo url', MediaUrl: 'https://vimeo.com/1' });
+    model.stopVideo();
+    expect(model.infoItem).toMatchObject({ videoUrl: '', videoPopupVisible: false, galleryVisible: true });
+  });
+
+  it('keeps a name outside Latin-1 as it was', () => {
+    expect(openLesson({ Naam: 'Ŝpinning 🚴 Ærø' }).afspraakNaam.value).toBe('Ŝpinning 🚴 Ærø');
+  });
+
+  it.each([
+    ['text that is no Base64', '%%%'],
+    ['Base64 of a JSON value that is no lesson', btoa('[1,2]')],
+    ['no data', undefined],
+  ])('with %s it shows the message and asks nothing', (_case, data) => {
+    const model = SelectedLes({ view: 'SelectedLes', data });
+    model.viewShowing();
+    expect(model.invalidData).toBe(true);
+    expect(sent).toEqual([]);
+  });
+});
