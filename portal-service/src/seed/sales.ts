@@ -156,10 +156,8 @@ export function seedSales(db: Db, today: Date): void {
     }),
   ]);
 
-  // Switch options of demo's subscriptions: renewal, downgrade (core seed), punch card.
+  // Switch options of demo's punch card (the core seed gives the All-in its downgrade): a new card, or an upgrade.
   insertRows(db, 'abonnementsvorm_opvolging', [
-    { van_id: vormen.allIn, naar_id: vormen.allIn, overstap_type: 'Verlenging' },
-    { van_id: vormen.allIn, naar_id: vormen.rittenkaart, overstap_type: 'Overstap' },
     { van_id: vormen.rittenkaart, naar_id: vormen.rittenkaart, overstap_type: 'Verlenging' },
     { van_id: vormen.rittenkaart, naar_id: vormen.allIn, overstap_type: 'Upgrade' },
   ]);

@@ -30,13 +30,14 @@ describe('add-ons', () => {
 });
 
 describe('switch options', () => {
-  it('carry renewal, downgrade and punch card on the subscription records', async () => {
+  it('carry the downgrade of the membership and the renewal and upgrade of the punch card', async () => {
     const list = await subscriptions(startService().app);
-    const allIn = list.find((s: { Id: string }) => s.Id === abo.demoAllIn);
-    const options = Object.fromEntries(allIn.OpvolgAbonnementen.map((o: { Id: string }) => [o.Id, o]));
-    expect(options[ids.abonnementsvormen.allIn]).toMatchObject({ OverstapType: 'Verlenging', IsStrippenkaart: false });
-    expect(options[ids.abonnementsvormen.basic]).toMatchObject({ OverstapType: 'Downgrade', IsStrippenkaart: false });
-    expect(options[ids.abonnementsvormen.rittenkaart]).toMatchObject({ IsStrippenkaart: true });
+    const optionsOf = (id: string) => Object.fromEntries(list.find((s: { Id: string }) => s.Id === id).OpvolgAbonnementen.map((o: { Id: string }) => [o.Id, o]));
+    expect(optionsOf(abo.demoAllIn)[ids.abonnementsvormen.basic]).toMatchObject({ OverstapType: 'Downgrade', IsStrippenkaart: false });
+    expect(optionsOf(abo.demoRittenkaart)).toEqual({
+      [ids.abonnementsvormen.rittenkaart]: expect.objectContaining({ OverstapType: 'Verlenging', IsStrippenkaart: true }),
+      [ids.abonnementsvormen.allIn]: expect.objectContaining({ OverstapType: 'Upgrade', IsStrippenkaart: false }),
+    });
   });
 });
 
