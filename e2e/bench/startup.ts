@@ -1,0 +1,130 @@
+// Start-up figures of the built app in Chromium, on a slowed-down phone: 4× CPU throttling and
+// 100 ms added to every service request. Prints the median over several runs.
+//
+//   npm run bench:startup            (after `npm run build`)
+//   BENCH_RUNS=9 npm run bench:startup
+
+import { gzipSync } from 'node:zlib';
+import { chromium, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
+import { chromiumLaunchOptions } from '../playwright.config.ts';
+import { startPortal, type Portal } from '../fixtures/portal.ts';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const CPU_THROTTLING = 4;
+const ADDED_DELAY_MS = 100;
+const SERVICE_RESOURCE = /\/QuandelPortalService\/(Anonymous|Custom)\//;
+
+interface TimedRequest {
+  url: string;
+  start: number;
+  end: number;
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+async function slowPhone(context: BrowserContext, page: Page): Promise<CDPSession> {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING });
+  await cdp.send('Network.enable');
+  return cdp;
+}
+
+/** Service requests with their start and end, in the page's monotonic seconds, by request id. */
+function recordServiceRequests(cdp: CDPSession): Map<string, TimedRequest> {
+  const requests = new Map<string, TimedRequest>();
+  cdp.on('Network.requestWillBeSent', (e) => {
+    if (SERVICE_RESOURCE.test(e.request.url)) requests.set(e.requestId, { url: e.request.url, start: e.timestamp, end: Infinity });
+  });
+  cdp.on('Network.loadingFinished', (e) => {
+    const request = requests.get(e.requestId);
+    if (request) request.end = e.timestamp;
+  });
+  return requests;
+}
+
+/** Longest chain of requests where each starts only after the one before it has answered. */
+function sequentialRoundTrips(requests: TimedRequest[]): number {
+  const sorted = [...requests].sort((a, b) => a.start - b.start);
+  const depth = new Map<TimedRequest, number>();
+  for (const request of sorted) {
+    const before = sorted.filter((other) => other.end <= request.start).map((other) => depth.get(other) ?? 0);
+    depth.set(request, 1 + Math.max(0, ...before));
+  }
+  return Math.max(0, ...depth.values());
+}
+
+async function msSinceNavigation(page: Page): Promise<number> {
+  return page.evaluate(() => performance.now());
+}
+
+const loginInteractive = (page: Page) =>
+  page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) [data-test="login-button"]:not([disabled])').waitFor();
+const homeShown = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) [data-test="home"]').waitFor();
+
+async function firstLaunch(context: BrowserContext, portal: Portal): Promise<{ ms: number; jsGzipBytes: number }> {
+  const page = await context.newPage();
+  await slowPhone(context, page);
+  let loginShown = false;
+  const scripts: Promise<number>[] = [];
+  page.on('response', (response) => {
+    if (loginShown || response.request().resourceType() !== 'script') return;
+    scripts.push(response.body().then((body) => gzipSync(body).length));
+  });
+  await page.goto(portal.url);
+  await loginInteractive(page);
+  loginShown = true;
+  const ms = await msSinceNavigation(page);
+  const jsGzipBytes = (await Promise.all(scripts)).reduce((sum, n) => sum + n, 0);
+  await page.close();
+  return { ms, jsGzipBytes };
+}
+
+async function launchWithStoredMember(context: BrowserContext, portal: Portal): Promise<{ ms: number; roundTrips: number }> {
+  const page = await context.newPage();
+  await page.goto(portal.url);
+  await page.locator('[data-test="login-username"] input').fill('demo');
+  await page.locator('[data-test="login-password"] input').fill('demo1234');
+  await page.locator('[data-test="login-button"]').click();
+  await homeShown(page);
+
+  const cdp = await slowPhone(context, page);
+  const requests = recordServiceRequests(cdp);
+  await page.reload();
+  await homeShown(page);
+  const ms = await msSinceNavigation(page);
+  await page.waitForLoadState('networkidle');
+  const roundTrips = sequentialRoundTrips([...requests.values()]);
+  await page.close();
+  return { ms, roundTrips };
+}
+
+async function main(): Promise<void> {
+  const portal = await startPortal();
+  const browser = await chromium.launch(chromiumLaunchOptions);
+  const figures = { login: [] as number[], home: [] as number[], roundTrips: [] as number[], js: [] as number[] };
+  try {
+    for (let run = 0; run < RUNS; run++) {
+      await portal.reset();
+      await portal.fault({ resource: '*', delayMs: ADDED_DELAY_MS });
+      const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, locale: 'nl-NL' });
+      const first = await firstLaunch(context, portal);
+      const stored = await launchWithStoredMember(context, portal);
+      await context.close();
+      figures.login.push(first.ms);
+      figures.js.push(first.jsGzipBytes);
+      figures.home.push(stored.ms);
+      figures.roundTrips.push(stored.roundTrips);
+    }
+  } finally {
+    await browser.close();
+    await portal.close();
+  }
+  const kb = (bytes: number) => (bytes / 1024).toFixed(1);
+  console.log(`Start-up, median of ${RUNS} runs (CPU ${CPU_THROTTLING}× slower, +${ADDED_DELAY_MS} ms per service request):`);
+  console.log(`  (a) first launch to an interactive Login:      ${median(figures.login).toFixed(0)} ms`);
+  console.log(`  (b) launch with a stored member to Home:      ${median(figures.home).toFixed(0)} ms`);
+  console.log(`  (c) sequential round trips on the way to (b): ${median(figures.roundTrips)} (target 3)`);
+  console.log(`  (d) JavaScript loaded before Login, gzip:     ${kb(median(figures.js))} KB (target at most 250 KB)`);
+}
+
+await main();
