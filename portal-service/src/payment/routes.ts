@@ -26,9 +26,9 @@ const base64Json = (json: string) => Buffer.from(json, 'utf8').toString('base64'
 
 /** A paid order returns to the app's payment screen with the order; a cancelled one to its failure screen; invoices to the invoice list. */
 function returnAddress(request: FastifyRequest, betaling: OnlineBetalingRow, outcome: Outcome, routeData: string | null): string {
-  const app = appAddress(request);
-  if (betaling.transactie_type === 2) return `${app}#/Vordering`;
-  return outcome === 'Betaald' && routeData ? `${app}#/Add_Step_iDeal/${base64Json(routeData)}` : `${app}#/Add_Step4_Failed`;
+  const appUrl = appAddress(request);
+  if (betaling.transactie_type === 2) return `${appUrl}#/Vordering`;
+  return outcome === 'Betaald' && routeData ? `${appUrl}#/Add_Step_iDeal/${base64Json(routeData)}` : `${appUrl}#/Add_Step4_Failed`;
 }
 
 function html(reply: FastifyReply, status: number, body: string) {

@@ -31,7 +31,7 @@ const rittenkaarten = (db: Db) => db.prepare('SELECT id, ingangsdatum, tegoed FR
 describe('online payment of an order', () => {
   it('shows the payment page, and paying creates the subscription and returns to the app with the order', async () => {
     const { app, db } = startService();
-    const page = await pageOf(app, orderBody(demo, vormen.rittenkaart));
+    const page = await pageOf(app, orderBody(demo, vormen.rittenkaart, { LidIBAN: 'NL91ABNA0417164300', LidNaamRekeningHouder: 'S. de Vries' }));
     expect(rittenkaarten(db)).toHaveLength(1);
 
     const html = (await app.inject({ method: 'GET', url: page })).body;
@@ -47,7 +47,7 @@ describe('online payment of an order', () => {
     expect(address).toMatch(/^http:\/\/localhost(:\d+)?\/$/);
     const order = JSON.parse(Buffer.from(data, 'base64').toString('utf8'));
     expect(order).toMatchObject({ AbonnementsvormId: vormen.rittenkaart, LidId: demo, Abonnementsvorm: '10-rittenkaart groepslessen', DirectBetaling: 89 });
-    expect(order).not.toHaveProperty('DigitalSignature');
+    for (const secret of ['DigitalSignature', 'LidIBAN', 'LidNaamRekeningHouder', 'AkkoordAlgemeneVoorwaarden']) expect(order).not.toHaveProperty(secret);
 
     const created = rittenkaarten(db).find((row) => (row as { id: string }).id !== ids.abonnementen.demoRittenkaart);
     expect(created).toMatchObject({ ingangsdatum: day(1), tegoed: 10 });

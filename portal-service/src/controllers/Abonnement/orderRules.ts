@@ -28,8 +28,25 @@ export interface CheckedOrder {
   sendConfirmation: boolean;
   /** Something is to be paid online before the subscription exists. */
   onlinePayment: boolean;
-  /** The order as the app's payment return screen reads it: without signature and bank details. */
+  /** The order as the app's payment return screen reads it. */
   routeData: Record<string, unknown>;
+}
+
+// The members of the app's order record, in its order; the return to the app carries these, without signature, bank details and consents.
+const ROUTE_FIELDS = [
+  'AbonnementId', 'Username', 'LidId', 'AbonnementsvormId', 'Ingangsdatum', 'LidEmail', 'LidVoornaam', 'LidAchternaam', 'Abonnementsvorm',
+  'Abonnementsvormtype', 'Abonnementsgeld', 'AbonnementsgeldEenheid', 'Inschrijfgeld', 'Betalingsinterval', 'Betaalwijze', 'BetaalwijzeEenmaligeKosten',
+  'BetaalwijzeEersteVordering', 'BetaalwijzeEersteCursusVordering', 'PeriodiekeBetaling', 'EenmaligeBetaling', 'DeelBetaling',
+  'VorderingenOpZelfdeDagVdMaand', 'Maandbedrag', 'EersteBetaling', 'DirectBetaling', 'OmschrijvingBetalingsinterval', 'IsSubscriptionChange',
+  'CurrentSubscriptionId', 'CurrentSubscriptionName', 'CursusHeeftIncassoVorderingen', 'OnlineBetalenOverslaan', 'BeschikbaarVoorInternetClub',
+  'OnlineBetalenOverslaanKeuze', 'SendConfirmationMailToCustomer', 'Addons', 'IsDagPas', 'TransactieType',
+];
+
+function routeDataOf(raw: Record<string, unknown>, summary: AbonnementSummary, vorm: VormRow): Record<string, unknown> {
+  const merged: Record<string, unknown> = { ...raw, ...summary, Abonnementsvorm: vorm.naam, Abonnementsvormtype: vorm.type };
+  const routeData: Record<string, unknown> = {};
+  for (const field of ROUTE_FIELDS) if (merged[field] !== undefined) routeData[field] = merged[field];
+  return { ...routeData, errors: [] };
 }
 
 const flag = (value: unknown, name: string, fallback: boolean) => (value === undefined || value === null ? fallback : bool(value, name));
@@ -126,9 +143,6 @@ export function checkOrder(db: Db, account: ClubAccount, lidId: string, body: un
   const email = optionalText(raw.LidEmail, 'LidEmail', { maxLength: 200 })?.trim() || null;
   if (email && !isEmailAddress(email)) throw badRequest('Voer een geldig email adres in.');
 
-  const routeData: Record<string, unknown> = { ...raw, ...summary, Abonnementsvorm: vorm.naam, Abonnementsvormtype: vorm.type };
-  for (const secret of ['DigitalSignature', 'LidIBAN', 'LidNaamRekeningHouder', 'AkkoordIncasso', 'AkkoordAlgemeneVoorwaarden']) delete routeData[secret];
-
   return {
     lid,
     vorm,
@@ -142,6 +156,6 @@ export function checkOrder(db: Db, account: ClubAccount, lidId: string, body: un
     email: email ?? lid.e_mail,
     sendConfirmation: flag(raw.SendConfirmationMailToCustomer, 'SendConfirmationMailToCustomer', true),
     onlinePayment,
-    routeData,
+    routeData: routeDataOf(raw, summary, vorm),
   };
 }

@@ -56,7 +56,8 @@ function vormRecord(vorm: VormRow): Record<string, unknown> {
     InstructeurId: vorm.instructeur_id,
     AppInfoId: vorm.app_info_id,
     Vestiging: vorm.vestiging,
-    Betaalwijze: vorm.type === 'Abonnement' || vorm.cursus_heeft_incasso_vorderingen ? vorm.betaalwijze : vorm.betaalwijze_eerste_vordering,
+    // As the summary: periodic payments by the type's way, one-off payments the first claim's way.
+    Betaalwijze: vorm.type === 'Abonnement' || vorm.type === 'Addon' || vorm.cursus_heeft_incasso_vorderingen ? vorm.betaalwijze : vorm.betaalwijze_eerste_vordering,
     BedragPerBetalingsInterval: course && vorm.cursus_heeft_incasso_vorderingen ? Math.round((vorm.bedrag / vorm.aantal_termijnen) * 100) / 100 : vorm.bedrag,
     OverstapType: null,
     BetaalwijzeEersteVordering: vorm.betaalwijze_eerste_vordering,
