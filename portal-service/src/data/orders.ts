@@ -35,10 +35,11 @@ export function insertAbonnement(db: Db, abonnement: NewAbonnement): void {
   );
 }
 
-export function linkSwitch(db: Db, fromId: string, to: { id: string; abonnementsvormId: string }): void {
-  db.prepare('UPDATE abonnement SET overgestapt_naar_id = ?, overgestapt_naar_abonnementsvorm_id = ? WHERE id = ?').run(
+export function linkSwitch(db: Db, fromId: string, to: { id: string; abonnementsvormId: string; naam: string }): void {
+  db.prepare('UPDATE abonnement SET overgestapt_naar_id = ?, overgestapt_naar_abonnementsvorm_id = ?, toekomstig_abonnement = ? WHERE id = ?').run(
     to.id,
     to.abonnementsvormId,
+    to.naam,
     fromId,
   );
 }

@@ -34,9 +34,13 @@ export function findCurrentStop(db: Db, lidId: string, today: string): StopRow |
     | undefined;
 }
 
-/** Stops that count towards the club's limit: begun within the past year, or planned. */
-export function countStopsSince(db: Db, lidId: string, since: string): number {
-  return db.prepare('SELECT COUNT(*) FROM tijdelijke_stop WHERE lid_id = ? AND start >= ?').pluck().get(lidId, since) as number;
+/**
+ * Stops taken within the past year, the ones the club's limit counts. The planned or running stop
+ * is not among them yet: the app offers its stop button (also the one that ends a stop) only
+ * while this number is below the limit.
+ */
+export function countStopsTaken(db: Db, lidId: string, since: string, today: string): number {
+  return db.prepare('SELECT COUNT(*) FROM tijdelijke_stop WHERE lid_id = ? AND start >= ? AND eind < ?').pluck().get(lidId, since, today) as number;
 }
 
 export function insertStop(db: Db, stop: StopRow, createdAt: string): void {

@@ -89,7 +89,9 @@ describe('CreateAbonnement', () => {
       pasnummer: '100101', bedrag_per_betalingsinterval: 24.95, status: '1 Actief',
     });
     // The app ends the replaced subscription itself (BeeindigAbonnement) after a direct order.
-    expect(db.prepare('SELECT overgestapt_naar_id, einddatum FROM abonnement WHERE id = ?').get(ids.abonnementen.demoAllIn)).toEqual({ overgestapt_naar_id: created.id, einddatum: null });
+    expect(db.prepare('SELECT overgestapt_naar_id, toekomstig_abonnement, einddatum FROM abonnement WHERE id = ?').get(ids.abonnementen.demoAllIn)).toEqual({
+      overgestapt_naar_id: created.id, toekomstig_abonnement: 'Basis Fitness', einddatum: null,
+    });
     expect(db.prepare('SELECT to_address, subject FROM mail_outbox ORDER BY id DESC LIMIT 1').get()).toEqual({
       to_address: 'sanne.devries@example.nl', subject: 'Bevestiging van je abonnement Basis Fitness',
     });

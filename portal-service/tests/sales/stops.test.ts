@@ -38,11 +38,11 @@ describe('temporary stop', () => {
   it.each([
     ['of exactly a week from tomorrow', 1, 8],
     ['of exactly the maximum', 5, 65],
-  ])('accepts a stop %s and reports it', async (_case, from, to) => {
+  ])('accepts a stop %s; it is not counted before it is over, so the app still offers to end it', async (_case, from, to) => {
     const { app } = startService();
     expect((await start(app, { StartDatum: noon(from), EindDatum: noon(to) })).statusCode).toBe(200);
     const answer = (await stopOf(app)).json();
-    expect(answer).toMatchObject({ Start: `${day(from)}T00:00:00`, Eind: `${day(to)}T00:00:00`, Reden: 'Vakantie', AantalActieveStops: 2 });
+    expect(answer).toMatchObject({ Start: `${day(from)}T00:00:00`, Eind: `${day(to)}T00:00:00`, Reden: 'Vakantie', AantalActieveStops: 1 });
     expect(answer.Id).not.toBe('00000000-0000-0000-0000-000000000000');
   });
 

@@ -112,7 +112,7 @@ export function completeOrder(db: Db, account: ClubAccount, bestellingId: string
     if (addon) insertAbonnement(db, newAbonnement(addon, lid, abonnement.ingangsdatum, summary, null));
   }
   if (bestelling.current_subscription_id) {
-    linkSwitch(db, bestelling.current_subscription_id, { id: abonnement.id, abonnementsvormId: vorm.id });
+    linkSwitch(db, bestelling.current_subscription_id, { id: abonnement.id, abonnementsvormId: vorm.id, naam: vorm.naam });
     if (endReplaced) endAbonnement(db, bestelling.current_subscription_id, { einddatum: bestelling.ingangsdatum, opzegdatum: today });
   }
   if (bestelling.akkoord_incasso === 1) grantDirectDebit(db, lid.id);

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { randomUUID } from 'node:crypto';
 import { inTransaction } from '../../db/database.js';
 import { endAbonnement, findAbonnement, undoCancellation, type AbonnementState } from '../../data/orders.js';
-import { countStopsSince, deleteStop, findCurrentStop, findStopRegel, insertStop, updateStop, type StopRegel, type StopRow } from '../../data/stops.js';
+import { countStopsTaken, deleteStop, findCurrentStop, findStopRegel, insertStop, updateStop, type StopRegel, type StopRow } from '../../data/stops.js';
 import { listAbonnementenOfLid } from '../../data/subscriptions.js';
 import { isoDay } from '../../data/members.js';
 import { badRequest, forbidden, notFound, refusal } from '../../http/errors.js';
@@ -96,7 +96,7 @@ export function registerStops(app: FastifyInstance): void {
       Eind: stop ? isoDay(stop.eind) : null,
       Reden: stop?.reden ?? null,
       AantalOpschortingen: regel.aantalOpschortingen,
-      AantalActieveStops: countStopsSince(ctx.db, lidId, yearAgo(today)),
+      AantalActieveStops: countStopsTaken(ctx.db, lidId, yearAgo(today), today),
       MaxDuurOpschortingInDagen: regel.maxDuurInDagen,
     };
   });
@@ -108,7 +108,7 @@ export function registerStops(app: FastifyInstance): void {
     checkMayStop(ctx, request.lidId, today);
     inTransaction(ctx.db, () => {
       if (findCurrentStop(ctx.db, request.lidId, today)) throw refusal('Je hebt al een tijdelijke stop. Beëindig die eerst voordat je een nieuwe start.', 409);
-      const taken = countStopsSince(ctx.db, request.lidId, yearAgo(today));
+      const taken = countStopsTaken(ctx.db, request.lidId, yearAgo(today), today);
       if (regel.aantalOpschortingen > 0 && taken >= regel.aantalOpschortingen) {
         throw refusal(`Je hebt het maximum van ${regel.aantalOpschortingen} tijdelijke stops per jaar bereikt.`);
       }
