@@ -59,6 +59,7 @@ export function insertTegoed(db: Db, tegoed: { id: string; lidId: string; abonne
 export interface AbonnementState {
   id: string;
   lid_id: string;
+  abonnementsvorm_id: string;
   status: string;
   einddatum: string | null;
   opzegdatum: string | null;
@@ -69,7 +70,7 @@ export interface AbonnementState {
 
 /** Any subscription or add-on, ended ones included. */
 export function findAbonnement(db: Db, id: string): AbonnementState | undefined {
-  return db.prepare('SELECT id, lid_id, status, einddatum, opzegdatum, einde_contract, prolongerend, opzegtermijn FROM abonnement WHERE id = ?').get(id) as
+  return db.prepare('SELECT id, lid_id, abonnementsvorm_id, status, einddatum, opzegdatum, einde_contract, prolongerend, opzegtermijn FROM abonnement WHERE id = ?').get(id) as
     | AbonnementState
     | undefined;
 }

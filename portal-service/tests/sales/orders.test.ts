@@ -86,7 +86,7 @@ describe('CreateAbonnement', () => {
     const created = db.prepare('SELECT * FROM abonnement WHERE overgestapt_van_id = ?').get(ids.abonnementen.demoAllIn) as Record<string, unknown>;
     expect(created).toMatchObject({
       lid_id: demo, abonnement: 'Basis Fitness', ingangsdatum: day(65), einde_contract: '2027-03-20', prolongerend: 1, betaalwijze: 'Incasso',
-      pasnummer: '100101', bedrag_per_betalingsinterval: 24.95, status: '1 Actief',
+      pasnummer: '100101', bedrag_per_betalingsinterval: 24.95, status: '1 Actief', overgestapt_van_abonnementsvorm_id: ids.abonnementsvormen.allIn,
     });
     // The app ends the replaced subscription itself (BeeindigAbonnement) after a direct order.
     expect(db.prepare('SELECT overgestapt_naar_id, toekomstig_abonnement, einddatum FROM abonnement WHERE id = ?').get(ids.abonnementen.demoAllIn)).toEqual({

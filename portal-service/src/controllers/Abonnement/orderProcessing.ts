@@ -6,6 +6,7 @@ import { queueMail } from '../../data/mail.js';
 import { findLid, type LidRow } from '../../data/members.js';
 import {
   endAbonnement,
+  findAbonnement,
   findBestelling,
   grantDirectDebit,
   insertAbonnement,
@@ -14,12 +15,13 @@ import {
   linkSwitch,
   updateBankDetails,
   updateBestelling,
+  type AbonnementState,
   type NewAbonnement,
 } from '../../data/orders.js';
 import { notFound } from '../../http/errors.js';
 import { addDays, addMonths, dayOf, lastDayOfMonth } from './calendar.js';
 import type { CheckedOrder } from './orderRules.js';
-import type { AbonnementSummary } from './pricing.js';
+import { summarise, type AbonnementSummary } from './pricing.js';
 
 const months = (n: number) => `${n} ${n === 1 ? 'maand' : 'maanden'}`;
 
@@ -29,7 +31,7 @@ function contractEnd(vorm: VormRow, start: string): string | null {
 }
 
 /** The member's new subscription of a type, as of a start day. */
-function newAbonnement(vorm: VormRow, lid: LidRow, requestedStart: string, summary: AbonnementSummary, current: string | null): NewAbonnement {
+function newAbonnement(vorm: VormRow, lid: LidRow, requestedStart: string, summary: AbonnementSummary, replaced: AbonnementState | null): NewAbonnement {
   // A course runs on its own dates.
   const start = vorm.type === 'Cursus' && vorm.start_datum && vorm.start_datum > requestedStart ? vorm.start_datum : requestedStart;
   const monthly = vorm.type === 'Abonnement' || vorm.type === 'Addon';
@@ -53,8 +55,8 @@ function newAbonnement(vorm: VormRow, lid: LidRow, requestedStart: string, summa
     abonnementsduur: vorm.looptijd_maanden ? months(vorm.looptijd_maanden) : vorm.aantal_lessen ? `${vorm.aantal_lessen} lessen` : null,
     omschrijving_voor_internet: vorm.omschrijving_voor_internet,
     info_voor_internet: vorm.info_voor_internet,
-    overgestapt_van_id: current,
-    overgestapt_van_abonnementsvorm_id: null,
+    overgestapt_van_id: replaced?.id ?? null,
+    overgestapt_van_abonnementsvorm_id: replaced?.abonnementsvorm_id ?? null,
     periode_type: monthly ? 'Maand' : null,
     cursus_bedrag: vorm.type === 'Cursus' ? vorm.bedrag : null,
     abonnements_type: vorm.type,
@@ -77,7 +79,8 @@ export function storeOrder(db: Db, account: ClubAccount, order: CheckedOrder, st
     addon_vorm_ids: JSON.stringify(order.addonVormen.map((vorm) => vorm.id)),
     akkoord_incasso: order.akkoordIncasso ? 1 : 0,
     digital_signature: order.signature,
-    lid_email: order.email,
+    // The confirmation goes to the address on record, not to one the request names.
+    lid_email: order.lid.e_mail,
     send_confirmation_mail: order.sendConfirmation ? 1 : 0,
     summary: JSON.stringify(order.summary),
     route_data: JSON.stringify(order.routeData),
@@ -94,26 +97,30 @@ const euro = (amount: number) => `€ ${amount.toFixed(2).replace('.', ',')}`;
  * Creates the subscription (and add-ons) of a stored order. After an online payment the replaced
  * subscription ends here too, on the new start day; a direct order leaves that to the app.
  */
-export function completeOrder(db: Db, account: ClubAccount, bestellingId: string, { endReplaced, status }: { endReplaced: boolean; status: string }, now: Date): string {
+export function completeOrder(db: Db, account: ClubAccount, bestellingId: string, { endReplaced, status }: { endReplaced: boolean; status: string }, now: Date): void {
   const bestelling = findBestelling(db, bestellingId);
   const today = dayOf(now);
   const vorm = bestelling && findVorm(db, account.id, bestelling.abonnementsvorm_id, today);
   const lid = bestelling && findLid(db, account.id, bestelling.lid_id);
   if (!bestelling || !vorm || !lid) throw notFound('Deze bestelling is niet gevonden.');
   const summary = JSON.parse(bestelling.summary) as AbonnementSummary;
+  const replaced = bestelling.current_subscription_id ? (findAbonnement(db, bestelling.current_subscription_id) ?? null) : null;
 
-  const abonnement = newAbonnement(vorm, lid, bestelling.ingangsdatum, summary, bestelling.current_subscription_id);
+  const abonnement = newAbonnement(vorm, lid, bestelling.ingangsdatum, summary, replaced);
   insertAbonnement(db, abonnement);
   if (abonnement.tegoed && vorm.tegoed_omschrijving) {
     insertTegoed(db, { id: randomUUID(), lidId: lid.id, abonnementId: abonnement.id, omschrijving: vorm.tegoed_omschrijving, aantal: abonnement.tegoed, geldigTot: abonnement.einde_contract });
   }
   for (const addonId of JSON.parse(bestelling.addon_vorm_ids) as string[]) {
     const addon = findVorm(db, account.id, addonId, today);
-    if (addon) insertAbonnement(db, newAbonnement(addon, lid, abonnement.ingangsdatum, summary, null));
+    if (addon) insertAbonnement(db, newAbonnement(addon, lid, abonnement.ingangsdatum, summarise(addon, abonnement.ingangsdatum, { chargeInschrijfgeld: false }), null));
   }
-  if (bestelling.current_subscription_id) {
-    linkSwitch(db, bestelling.current_subscription_id, { id: abonnement.id, abonnementsvormId: vorm.id, naam: vorm.naam });
-    if (endReplaced) endAbonnement(db, bestelling.current_subscription_id, { einddatum: bestelling.ingangsdatum, opzegdatum: today });
+  if (replaced) {
+    linkSwitch(db, replaced.id, { id: abonnement.id, abonnementsvormId: vorm.id, naam: vorm.naam });
+    const planned = replaced.einddatum?.slice(0, 10);
+    if (endReplaced && !(planned && planned < bestelling.ingangsdatum)) {
+      endAbonnement(db, replaced.id, { einddatum: bestelling.ingangsdatum, opzegdatum: today });
+    }
   }
   if (bestelling.akkoord_incasso === 1) grantDirectDebit(db, lid.id);
   updateBestelling(db, bestelling.id, status, abonnement.id);
@@ -137,5 +144,4 @@ export function completeOrder(db: Db, account: ClubAccount, bestellingId: string
       now.toISOString(),
     );
   }
-  return abonnement.id;
 }

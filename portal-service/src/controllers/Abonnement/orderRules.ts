@@ -5,7 +5,6 @@ import { findLid, type LidRow } from '../../data/members.js';
 import { listAbonnementenOfLid, type AbonnementRow } from '../../data/subscriptions.js';
 import { badRequest, forbidden, notFound } from '../../http/errors.js';
 import { bool, guid, isoDate, object, optionalText } from '../../http/validate.js';
-import { isEmailAddress } from '../../rules/accountRules.js';
 import { ageOn, dayOf } from './calendar.js';
 import { checkedIban } from './iban.js';
 import { hasDirectDebit, needsOnlinePayment, summarise, type AbonnementSummary } from './pricing.js';
@@ -24,7 +23,6 @@ export interface CheckedOrder {
   akkoordIncasso: boolean;
   bankDetails: { iban: string; naamRekeninghouder: string } | null;
   signature: string | null;
-  email: string | null;
   sendConfirmation: boolean;
   /** Something is to be paid online before the subscription exists. */
   onlinePayment: boolean;
@@ -51,11 +49,6 @@ function routeDataOf(raw: Record<string, unknown>, summary: AbonnementSummary, v
 
 const flag = (value: unknown, name: string, fallback: boolean) => (value === undefined || value === null ? fallback : bool(value, name));
 
-/** The member's current subscriptions (not add-ons); a member who has one pays no registration fee again. */
-export function currentMemberships(db: Db, lidId: string, today: Date): AbonnementRow[] {
-  return listAbonnementenOfLid(db, lidId, today);
-}
-
 /** The type must be on sale, open for the member's age on the start day, and not a full course. */
 export function checkVormForMember(vorm: VormRow | undefined, lid: LidRow, startDay: string): VormRow {
   if (!vorm || vorm.online_verkoop !== 1) throw notFound('Deze abonnementsvorm wordt niet (meer) aangeboden.');
@@ -75,8 +68,9 @@ export function startDayOf(value: unknown, name: string, today: string): string 
   return day;
 }
 
+/** A member who holds a subscription (not counting add-ons) pays no registration fee again. */
 export function summaryFor(db: Db, lid: LidRow, vorm: VormRow, startDay: string, now: Date): AbonnementSummary {
-  return summarise(vorm, startDay, { chargeInschrijfgeld: vorm.type !== 'Addon' && currentMemberships(db, lid.id, now).length === 0 });
+  return summarise(vorm, startDay, { chargeInschrijfgeld: vorm.type !== 'Addon' && listAbonnementenOfLid(db, lid.id, now).length === 0 });
 }
 
 function addonVormenOf(db: Db, account: ClubAccount, raw: unknown, lid: LidRow, startDay: string, today: string): VormRow[] {
@@ -103,7 +97,7 @@ export function checkOrder(db: Db, account: ClubAccount, lidId: string, body: un
   const today = dayOf(now);
   const ingangsdatum = startDayOf(raw.Ingangsdatum, 'Ingangsdatum', today);
   const vorm = checkVormForMember(findVorm(db, account.id, guid(raw.AbonnementsvormId, 'AbonnementsvormId'), today), lid, ingangsdatum);
-  const memberships = currentMemberships(db, lidId, now);
+  const memberships = listAbonnementenOfLid(db, lidId, now);
 
   let current: AbonnementRow | null = null;
   if (flag(raw.IsSubscriptionChange, 'IsSubscriptionChange', false)) {
@@ -140,9 +134,6 @@ export function checkOrder(db: Db, account: ClubAccount, lidId: string, body: un
   if (signatureText && !SIGNATURE.test(signatureText)) throw badRequest('De handtekening is geen geldige afbeelding.');
   if (account.metadata.Site_DigitaleHandtekening === true && !signatureText) throw badRequest('Zet je handtekening om het abonnement af te sluiten.');
 
-  const email = optionalText(raw.LidEmail, 'LidEmail', { maxLength: 200 })?.trim() || null;
-  if (email && !isEmailAddress(email)) throw badRequest('Voer een geldig email adres in.');
-
   return {
     lid,
     vorm,
@@ -153,7 +144,6 @@ export function checkOrder(db: Db, account: ClubAccount, lidId: string, body: un
     akkoordIncasso,
     bankDetails,
     signature: signatureText,
-    email: email ?? lid.e_mail,
     sendConfirmation: flag(raw.SendConfirmationMailToCustomer, 'SendConfirmationMailToCustomer', true),
     onlinePayment,
     routeData: routeDataOf(raw, summary, vorm),
