@@ -1,7 +1,8 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { inTransaction } from '../db/database.js';
 import { findAccountByKey } from '../data/accounts.js';
-import { findVordering, settleVordering } from '../data/invoices.js';
+import { findVorm, isCourseFull, type VormRow } from '../data/catalogue.js';
+import { findVordering, settleVordering, type VorderingRow } from '../data/invoices.js';
 import { accountKeyOf, findBestelling, findOnlineBetaling, finishOnlineBetaling, updateBestelling, type OnlineBetalingRow } from '../data/orders.js';
 import { SERVICE_PREFIX } from '../http/services.js';
 import { dayOf } from '../controllers/Abonnement/calendar.js';
@@ -35,6 +36,13 @@ function html(reply: FastifyReply, status: number, body: string) {
   return reply.code(status).type('text/html; charset=utf-8').header('Cache-Control', 'no-store').send(body);
 }
 
+/** Why a payment must not go through after all: the invoice was settled meanwhile, or the course filled up. */
+function paymentBlocked(vordering: VorderingRow | undefined, vorm: VormRow | undefined): string | null {
+  if (vordering && vordering.openstaand <= 0) return 'Deze factuur is al betaald; er is niets afgeschreven.';
+  if (vorm && isCourseFull(vorm)) return 'Deze cursus is inmiddels vol; er is niets afgeschreven.';
+  return null;
+}
+
 export function registerPaymentPages(app: FastifyInstance): void {
   const lookup = (token: string) => (isPaymentToken(token) ? findOnlineBetaling(app.portal.db, hashPaymentToken(token)) : undefined);
   const accountOf = (accountId: string) => {
@@ -63,20 +71,19 @@ export function registerPaymentPages(app: FastifyInstance): void {
     let routeData: string | null = null;
     const result = inTransaction(db, () => {
       const vordering = betaling.vordering_id ? findVordering(db, betaling.vordering_id) : undefined;
-      // An invoice settled meanwhile (through another payment) is not paid twice.
-      const alreadyPaid = outcome === 'Betaald' && vordering !== undefined && vordering.openstaand <= 0;
-      if (!finishOnlineBetaling(db, betaling.token_hash, alreadyPaid ? 'Geannuleerd' : outcome, moment.toISOString())) return 'finished';
-      if (alreadyPaid) return 'alreadyPaid';
-      if (vordering && outcome === 'Betaald') settleVordering(db, vordering, dayOf(moment));
-      if (betaling.bestelling_id) {
-        routeData = findBestelling(db, betaling.bestelling_id)?.route_data ?? null;
-        if (outcome === 'Betaald') completeOrder(db, account, betaling.bestelling_id, { endReplaced: true, status: 'Betaald' }, moment);
-        else updateBestelling(db, betaling.bestelling_id, 'Geannuleerd', null);
+      const bestelling = betaling.bestelling_id ? findBestelling(db, betaling.bestelling_id) : undefined;
+      const blocked = outcome === 'Betaald' ? paymentBlocked(vordering, bestelling && findVorm(db, account.id, bestelling.abonnementsvorm_id, dayOf(moment))) : null;
+      if (!finishOnlineBetaling(db, betaling.token_hash, blocked ? 'Geannuleerd' : outcome, moment.toISOString())) return { finished: true };
+      if (vordering && outcome === 'Betaald' && !blocked) settleVordering(db, vordering, dayOf(moment));
+      if (bestelling) {
+        routeData = bestelling.route_data;
+        if (outcome === 'Betaald' && !blocked) completeOrder(db, account, bestelling.id, { endReplaced: true, status: 'Betaald' }, moment);
+        else updateBestelling(db, bestelling.id, 'Geannuleerd', null);
       }
-      return 'recorded';
+      return { blocked };
     });
-    if (result === 'finished') return html(reply, 409, renderMessagePage('Betaling al afgerond', 'Deze betaling is al afgerond. Je kunt dit venster sluiten.'));
-    if (result === 'alreadyPaid') return html(reply, 409, renderMessagePage('Factuur al betaald', 'Deze factuur is al betaald; er is niets afgeschreven.'));
+    if ('finished' in result) return html(reply, 409, renderMessagePage('Betaling al afgerond', 'Deze betaling is al afgerond. Je kunt dit venster sluiten.'));
+    if (result.blocked) return html(reply, 409, renderMessagePage('Betaling niet mogelijk', result.blocked));
     return reply.redirect(returnAddress(request, betaling, outcome, routeData), 303);
   };
   app.post(`${SERVICE_PREFIX}/payment/:token/betalen`, finish('Betaald'));

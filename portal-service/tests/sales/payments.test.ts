@@ -79,6 +79,20 @@ describe('online payment of an order', () => {
     expect(db.prepare('SELECT einddatum, overgestapt_naar_id IS NOT NULL AS linked FROM abonnement WHERE id = ?').get(ids.abonnementen.demoAllIn)).toEqual({ einddatum: day(0), linked: 1 });
   });
 
+  it('does not take the last place of a course twice', async () => {
+    const { app, db } = startService();
+    db.prepare('UPDATE abonnementsvorm SET max_deelnemers = 3 WHERE id = ?').run(vormen.zwangerschapsyoga);
+    const course = orderBody(demo, vormen.zwangerschapsyoga, { AkkoordIncasso: true });
+    const first = await pageOf(app, course);
+    const second = await pageOf(app, course);
+    expect((await press(app, first, 'betalen')).statusCode).toBe(303);
+    const late = await press(app, second, 'betalen');
+    expect(late.statusCode).toBe(409);
+    expect(late.body).toContain('Deze cursus is inmiddels vol; er is niets afgeschreven.');
+    expect(db.prepare('SELECT COUNT(*) FROM abonnement WHERE abonnementsvorm_id = ?').pluck().get(vormen.zwangerschapsyoga)).toBe(3);
+    expect(db.prepare('SELECT status FROM bestelling ORDER BY created_at, rowid').pluck().all()).toEqual(['Betaald', 'Geannuleerd']);
+  });
+
   it('escapes what the page shows', async () => {
     const { app, db } = startService();
     db.prepare('UPDATE abonnementsvorm SET naam = ? WHERE id = ?').run('<script>alert("x")</script> & co', vormen.rittenkaart);
@@ -138,7 +152,7 @@ describe('online payment of an invoice', () => {
     await press(app, first, 'betalen');
     const response = await press(app, second, 'betalen');
     expect(response.statusCode).toBe(409);
-    expect(response.body).toContain('Deze factuur is al betaald');
+    expect(response.body).toContain('Deze factuur is al betaald; er is niets afgeschreven.');
     expect(db.prepare('SELECT saldo FROM lid WHERE id = ?').pluck().get(demo)).toBe(0);
     expect(db.prepare('SELECT status FROM online_betaling ORDER BY created_at, rowid').pluck().all()).toEqual(['Betaald', 'Geannuleerd']);
   });
