@@ -59,6 +59,23 @@ async function msSinceNavigation(page: Page): Promise<number> {
 
 const loginInteractive = (page: Page) =>
   page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) [data-test="login-button"]:not([disabled])').waitFor();
+/**
+ * Records in the page when Home first shows, when its tiles are there, and when both live tiles
+ * (news and lessons) hold their faces, in the page's milliseconds since navigation.
+ */
+function markHomeTiles(): void {
+  const marks: { home?: number; tiles?: number; live?: number } = {};
+  (window as unknown as { __homeMarks: typeof marks }).__homeMarks = marks;
+  const shown = '.ion-page:not(.ion-page-hidden):not(.ion-page-invisible) ';
+  new MutationObserver(() => {
+    const now = performance.now();
+    if (marks.home === undefined && document.querySelector(`${shown}[data-test="home"]`)) marks.home = now;
+    if (marks.tiles === undefined && document.querySelector(`${shown}[data-test="home-tiles"] .live-tile`)) marks.tiles = now;
+    const live = document.querySelectorAll(`${shown}[data-test="NieuwsTile"], ${shown}[data-test="LessenTile"]`);
+    if (marks.live === undefined && live.length === 2 && [...live].every((tile) => tile.getAttribute('data-faces') !== '1')) marks.live = now;
+  }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-faces', 'class'] });
+}
+
 const homeShown = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) [data-test="home"]').waitFor();
 
 async function firstLaunch(context: BrowserContext, portal: Portal): Promise<{ ms: number; jsGzipBytes: number }> {
@@ -79,7 +96,15 @@ async function firstLaunch(context: BrowserContext, portal: Portal): Promise<{ m
   return { ms, jsGzipBytes };
 }
 
-async function launchWithStoredMember(context: BrowserContext, portal: Portal): Promise<{ ms: number; roundTrips: number }> {
+interface StoredLaunch {
+  ms: number;
+  roundTrips: number;
+  tilesMs: number;
+  tilesAfterHomeMs: number;
+  liveMs: number;
+}
+
+async function launchWithStoredMember(context: BrowserContext, portal: Portal): Promise<StoredLaunch> {
   const page = await context.newPage();
   await page.goto(portal.url);
   await page.locator('[data-test="login-username"] input').fill('demo');
@@ -89,19 +114,33 @@ async function launchWithStoredMember(context: BrowserContext, portal: Portal): 
 
   const cdp = await slowPhone(context, page);
   const requests = recordServiceRequests(cdp);
+  await page.addInitScript(markHomeTiles);
   await page.reload();
   await homeShown(page);
   const ms = await msSinceNavigation(page);
   await page.waitForLoadState('networkidle');
   const roundTrips = sequentialRoundTrips([...requests.values()]);
+  const marks = await page.waitForFunction(() => {
+    const m = (window as unknown as { __homeMarks: { home?: number; tiles?: number; live?: number } }).__homeMarks;
+    return m.live !== undefined && m.tiles !== undefined && m.home !== undefined ? m : null;
+  });
+  const { home, tiles, live } = (await marks.jsonValue()) as { home: number; tiles: number; live: number };
   await page.close();
-  return { ms, roundTrips };
+  return { ms, roundTrips, tilesMs: tiles, tilesAfterHomeMs: tiles - home, liveMs: live };
 }
 
 async function main(): Promise<void> {
   const portal = await startPortal();
   const browser = await chromium.launch(chromiumLaunchOptions);
-  const figures = { login: [] as number[], home: [] as number[], roundTrips: [] as number[], js: [] as number[] };
+  const figures = {
+    login: [] as number[],
+    home: [] as number[],
+    roundTrips: [] as number[],
+    js: [] as number[],
+    tiles: [] as number[],
+    tilesAfterHome: [] as number[],
+    live: [] as number[],
+  };
   try {
     for (let run = 0; run < RUNS; run++) {
       await portal.reset();
@@ -114,6 +153,9 @@ async function main(): Promise<void> {
       figures.js.push(first.jsGzipBytes);
       figures.home.push(stored.ms);
       figures.roundTrips.push(stored.roundTrips);
+      figures.tiles.push(stored.tilesMs);
+      figures.tilesAfterHome.push(stored.tilesAfterHomeMs);
+      figures.live.push(stored.liveMs);
     }
   } finally {
     await browser.close();
@@ -125,6 +167,8 @@ async function main(): Promise<void> {
   console.log(`  (b) launch with a stored member to Home:      ${median(figures.home).toFixed(0)} ms`);
   console.log(`  (c) sequential round trips on the way to (b): ${median(figures.roundTrips)} (target 3)`);
   console.log(`  (d) JavaScript loaded before Login, gzip:     ${kb(median(figures.js))} KB (target at most 250 KB)`);
+  console.log(`  (e) tiles visible on Home:                    ${median(figures.tiles).toFixed(0)} ms (${median(figures.tilesAfterHome).toFixed(0)} ms after Home showed)`);
+  console.log(`  (f) live tiles filled (news and lessons):     ${median(figures.live).toFixed(0)} ms`);
 }
 
 await main();
