@@ -5,7 +5,7 @@ import App from './App.vue';
 import { routes } from './mobile.config';
 import { onShellReady } from './portal/deviceReady';
 import { installLastResortDisplay } from './portal/errors';
-import { initNavigation } from './portal/navigation';
+import { initNavigation, setLaunchRoute } from './portal/navigation';
 import { platform } from './portal/shellState';
 import { prepareStorage } from './portal/storage';
 import './portal/busy';
@@ -23,12 +23,15 @@ import './css/app.css';
 // shell's services (navigation, busy state, notices) to the app-wide layer.
 
 /**
- * Every launch runs the start-up chain: it applies the theme and checks the stored member. A
- * page reloaded at another screen's address therefore starts at Startup too.
+ * Every launch runs the start-up chain (theme, club data, the stored member's check). A page
+ * opened at another screen's address starts at Startup too, which then opens that address.
  */
 function startAtStartup(): void {
-  const [, view] = window.location.hash.match(/^#\/([^/]*)/) ?? [];
-  if (view && view !== 'Startup') window.history.replaceState(null, '', '#/Startup');
+  const route = window.location.hash.replace(/^#\/?/, '');
+  const view = route.split('/')[0];
+  if (!view || view === 'Startup') return;
+  setLaunchRoute(route);
+  window.history.replaceState(null, '', '#/Startup');
 }
 
 async function whenPageReady(): Promise<void> {

@@ -20,6 +20,20 @@ let cacheClearPending = false;
 /** Key of the screen outlet: changing it drops every cached screen. */
 export const screenCacheGeneration = ref(0);
 
+/** The address the app was opened at, when it named a screen other than Startup. */
+let launchRoute: string | undefined;
+
+export function setLaunchRoute(route: string): void {
+  launchRoute = route;
+}
+
+/** The launch address, handed out once. */
+export function takeLaunchRoute(): string | undefined {
+  const route = launchRoute;
+  launchRoute = undefined;
+  return route;
+}
+
 /** Screens that are shown again without a route change (a navigation to the screen already shown). */
 const reshowListeners = new Set<(path: string) => void>();
 

@@ -1,5 +1,5 @@
 import { onMounted, onUnmounted } from 'vue';
-import { useRoute } from 'vue-router';
+import { useRoute, type RouteLocationNormalizedLoaded } from 'vue-router';
 import { onIonViewDidEnter, onIonViewDidLeave, onIonViewWillEnter } from '@ionic/vue';
 import { onReshow } from './navigation';
 
@@ -21,9 +21,8 @@ export interface ScreenHooks {
   viewHidden?(): void;
 }
 
-/** The route data of the route now entered: everything after the screen name and "/". */
-export function currentScreenParams(): ScreenParams {
-  const route = useRoute();
+/** The screen name and route data (everything after the name and "/") of a route. */
+function screenParamsOf(route: RouteLocationNormalizedLoaded): ScreenParams {
   const data = route.params.data;
   const text = Array.isArray(data) ? data.join('/') : data;
   return { view: String(route.name ?? ''), data: text ? text : undefined };
@@ -36,9 +35,9 @@ export function currentScreenParams(): ScreenParams {
  *     const model = useScreen(Lessen);
  */
 export function useScreen<M extends ScreenHooks>(factory: (params: ScreenParams) => M): M {
-  const params = currentScreenParams();
-  const path = useRoute().path;
-  const model = factory(params);
+  const route = useRoute();
+  const path = route.path;
+  const model = factory(screenParamsOf(route));
   onIonViewWillEnter(() => model.viewShowing?.());
   onMounted(() => model.viewRendered?.());
   onIonViewDidEnter(() => model.viewShown?.());

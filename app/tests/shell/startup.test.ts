@@ -12,7 +12,7 @@ vi.mock('../../src/portal/navigation', async (importOriginal) => ({
 }));
 
 const { Startup, chooseAccountKey } = await import('../../src/views/shell/Startup');
-const { navigate } = await import('../../src/portal/navigation');
+const { navigate, setLaunchRoute } = await import('../../src/portal/navigation');
 const { movraStorage } = await import('../../src/portal/storage');
 const { webClientLog } = await import('../../src/portal/log');
 const { lastErrorResponse } = await import('../../src/portal/errors');
@@ -96,6 +96,22 @@ describe('start-up chain', () => {
     expect(movraStorage.getItem('password')).toBeNull();
     expect(lastErrorResponse.value).toEqual(failure);
     expect(shellNavigate).toHaveBeenCalledWith('ErrorMessage');
+  });
+
+  it.each([
+    // launch address, stored member → where the chain ends
+    ['Lessen', true, 'Lessen'],
+    ['Home', false, 'Login'],
+    ['Add_Step4_Failed', false, 'Add_Step4_Failed'],
+  ])('opened at %s (member stored: %s) the chain ends on %s', (route, member, expected) => {
+    if (member) {
+      movraStorage.setItem('username', 'demo');
+      movraStorage.setItem('password', 'digest');
+    }
+    setLaunchRoute(route);
+    launch();
+    if (member) lastRequest('GetUserIsValidAndAccount').answer(account);
+    expect(navigate).toHaveBeenCalledWith(expected, { root: true });
   });
 
   it('a failed initial-data request does not stop the launch', () => {

@@ -2,11 +2,11 @@ import { isEmpty } from '../../api/common';
 import type { FailureObject } from '../../api/dataXs';
 import { AccountKey } from '../../config';
 import { LoadAccount } from '../../portal/account';
-import { finishLoading } from '../../portal/busy';
+import { finishLoading, startLoading } from '../../portal/busy';
 import { ExceptionHandler } from '../../portal/errors';
 import { invalidLogin, StoreAccountInformationInStorage } from '../../portal/login';
 import { webClientLog } from '../../portal/log';
-import { navigate } from '../../portal/navigation';
+import { navigate, takeLaunchRoute } from '../../portal/navigation';
 import { requestResource, toQueryString } from '../../portal/request';
 import type { ScreenParams } from '../../portal/screen';
 import { LogoutButtonVisible } from '../../portal/shellState';
@@ -25,6 +25,8 @@ export function chooseAccountKey(routeData: string | undefined, configured: stri
 /** The start-up screen: decides at every launch whether the member lands on Home or Login. */
 export function Startup(params: ScreenParams) {
   const log = (text: string) => webClientLog.addLine(text);
+  /** Where the app was opened, if not at the start: the chain ends there instead of Login or Home. */
+  const launchRoute = takeLaunchRoute();
 
   function navigateTo(route: string): void {
     navigate(route, { root: true });
@@ -32,6 +34,8 @@ export function Startup(params: ScreenParams) {
 
   function validateStoredUser(): void {
     log('App Startup: Username found in store. Start validate user.');
+    // The overlay stays up while the member is checked; every outcome closes it.
+    startLoading('Opstarten myQuandel');
     const query = toQueryString({
       username: movraStorage.getItem('username'),
       password: movraStorage.getItem('password'),
@@ -52,7 +56,8 @@ export function Startup(params: ScreenParams) {
         log('App Startup: User valid. Start navigate to Home page.');
         StoreAccountInformationInStorage(account);
         LogoutButtonVisible.value = true;
-        navigateTo('Home');
+        finishLoading();
+        navigateTo(launchRoute ?? 'Home');
       },
       (failure: FailureObject) => {
         movraStorage.removeItem('username');
@@ -73,7 +78,8 @@ export function Startup(params: ScreenParams) {
       if (isEmpty(movraStorage.getItem('username'))) {
         log('App Startup: Username not stored. Start navigate to Login page.');
         finishLoading();
-        navigateTo('Login');
+        // Home is the signed-in root: without a member the signed-out root takes its place.
+        navigateTo(launchRoute && !/^Home(\/|$)/.test(launchRoute) ? launchRoute : 'Login');
         return;
       }
       validateStoredUser();
