@@ -59,6 +59,26 @@ test('logout leaves exactly the club account and theme in the store', async ({ p
   await expect(page.locator('ion-modal.qd-settings-menu')).toBeHidden();
 });
 
+test('after a logout the next member gets freshly built screens', async ({ page }) => {
+  await signIn(page);
+  await screen(page, 'home').evaluate((home) => home.setAttribute('data-seen-by', 'demo'));
+  const menu = page.locator('ion-modal.qd-settings-menu');
+  await screen(page, 'settings-button').click();
+  await menu.getByText('Systeeminfo').click();
+  await expectScreen(page, 'Systeeminfo');
+  await expect(menu).toBeHidden();
+  await screen(page, 'settings-button').click();
+  await menu.getByText('Uitloggen').click();
+  await expectScreen(page, 'Login');
+  await fillInput(page, 'login-username', 'trainer');
+  await fillInput(page, 'login-password', 'trainer1234');
+  await screen(page, 'login-button').click();
+  await expectScreen(page, 'Home');
+  await expect(screen(page, 'home')).toContainText('Mark');
+  await expect(page.locator('[data-seen-by]')).toHaveCount(0);
+  expect((await storedEntries(page)).Tile_Instructeur).toBe('true');
+});
+
 test('the settings menu offers password change and logout only to a signed-in member', async ({ page }) => {
   const menu = page.locator('ion-modal.qd-settings-menu');
   const captions = () => menu.locator('ion-button').allInnerTexts();
