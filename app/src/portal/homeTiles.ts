@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import { GetStringStart, ISODateTimeStringToDate, isEmpty } from '../api/common';
+import { fromISO, GetStringStart, isEmpty } from '../api/common';
 import { BodySupportDefaultUrl, IsMobile } from '../config';
 import { findInfoItemsCollection } from './infoItems';
 import type { AccountMetaData, ThemeTile } from './workspace';
@@ -239,7 +239,7 @@ export function limitHeadlines<T>(headlines: T[], account: AccountMetaData | und
 
 function toDate(value: unknown): Date | null {
   if (value instanceof Date) return value;
-  const date = typeof value === 'string' ? ISODateTimeStringToDate(value) : new Date(NaN);
+  const date = typeof value === 'string' ? fromISO(value) : new Date(NaN);
   return Number.isNaN(date.getTime()) ? null : date;
 }
 
@@ -287,18 +287,26 @@ export interface TileClickStore {
   getItem(key: string): string | null;
 }
 
+/** The address when it leads to a web page (http or https, also relative to the app). */
+function webPage(address: unknown): string | undefined {
+  if (isEmpty(address)) return undefined;
+  try {
+    const { protocol } = new URL(String(address), window.location.href);
+    return protocol === 'https:' || protocol === 'http:' ? String(address) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 export function tileTarget(tile: HomeTile, account: AccountMetaData | undefined, store: TileClickStore): TileTarget {
-  const webAddress = () => {
-    if (!isEmpty(tile.url)) return String(tile.url);
-    return isEmpty(account?.WebTileUrl) ? undefined : String(account?.WebTileUrl);
-  };
+  const webAddress = () => webPage(tile.url) ?? webPage(account?.WebTileUrl);
   switch (tile.pagename) {
     case 'Web': {
       const url = webAddress();
       return url ? { kind: 'external', url } : { kind: 'noAddress' };
     }
     case 'BodySupport': {
-      const base = isEmpty(account?.BodySupportUrl) ? BodySupportDefaultUrl : String(account?.BodySupportUrl);
+      const base = webPage(account?.BodySupportUrl) ?? BodySupportDefaultUrl;
       return { kind: 'external', url: `${base}/qdid=${encodeURIComponent(store.getItem('lidId') ?? '')}` };
     }
     case 'Spaarpunten': {

@@ -157,7 +157,7 @@ describe('live data', () => {
     const [picture, first, second, third] = newsTile.liveData;
     expect(picture.kind).toBe('picture');
     expect(first).toMatchObject({ kind: 'text', pictureClass: '', text: 'Zomerfeest', textClass: 'id7TextColor', liveTextClass: 'id7textoverlay' });
-    expect((first.contentObject as { timeStamp: Date }).timeStamp).toEqual(new Date(2026, 11, 20, 10, 30));
+    expect((first.contentObject as { timeStamp: Date }).timeStamp).toEqual(new Date(Date.UTC(2026, 11, 20, 10, 30)));
     expect((second.contentObject as { timeStamp: unknown }).timeStamp).toBeNull();
     expect(third).toMatchObject({ text: '', contentObject: { Omschrijving: 'Rittenkaart' } });
   });
@@ -185,6 +185,9 @@ describe('tile click targets', () => {
     ['WebTile0', { WebTileUrl: 'https://club.example' }, { kind: 'external', url: 'https://club.example/rooster' }],
     ['WebTile1', { WebTileUrl: 'https://club.example' }, { kind: 'external', url: 'https://club.example' }],
     ['WebTile1', {}, { kind: 'noAddress' }],
+    // Only web pages are opened: a script address from the service is treated as no address.
+    ['WebTile1', { WebTileUrl: 'javascript:alert(1)' }, { kind: 'noAddress' }],
+    ['WebTile1', { WebTileUrl: '/QuandelPortalService/Pages/vostane/website' }, { kind: 'external', url: '/QuandelPortalService/Pages/vostane/website' }],
     ['BodySupportTile2', { BodySupportUrl: 'https://menu.example' }, { kind: 'external', url: 'https://menu.example/qdid=0000000d-5eed-4000-8000-000000000001' }],
     // "100101&1250&" in Base64, appended also after an existing query.
     ['SpaarpuntenTile3', {}, { kind: 'external', url: 'https://punten.example/saldo?club=1?r=MTAwMTAxJjEyNTAm' }],
@@ -195,8 +198,8 @@ describe('tile click targets', () => {
     expect(tileTarget(tiles[key], account, member)).toEqual(target);
   });
 
-  it('opens the default body-support service when the club has none', () => {
-    const target = tileTarget(tiles.BodySupportTile2, {}, member);
+  it.each([[{}], [{ BodySupportUrl: 'data:text/html,x' }]])('opens the default body-support service for account %j', (account) => {
+    const target = tileTarget(tiles.BodySupportTile2, account, member);
     expect(target).toMatchObject({ kind: 'external' });
     expect((target as { url: string }).url).toMatch(/^https:\/\/.+\/qdid=0000000d-5eed-4000-8000-000000000001$/);
   });
