@@ -58,6 +58,8 @@ export function settingAction_Logout(): void {
 
 export function closeAppDialogYesClick(): void {
   exitApp();
+  // Only reached where the app cannot be ended (a browser tab it did not open).
+  closeDialog();
 }
 
 export function closeAppDialogNoClick(): void {
