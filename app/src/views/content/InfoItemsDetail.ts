@@ -22,6 +22,8 @@ export function InfoItemsDetail(params: ScreenParams, view: ContentView) {
   const { SelectedInfoItemId, ScreenName, configName } = selectionOf(params.data);
   const title = ref(typeof ScreenName === 'string' ? ScreenName : '');
   const infoItem = shallowRef<InfoItemViewModel>();
+  /** Only news carries a meaningful date. */
+  const showDate = configName === 'Nieuws';
 
   function viewRendered(): void {
     assertWorkSpace(() => {
@@ -51,6 +53,7 @@ export function InfoItemsDetail(params: ScreenParams, view: ContentView) {
   return {
     title,
     infoItem,
+    showDate,
     videoUrlChanged,
     viewRendered,
     viewShowing,
