@@ -12,6 +12,18 @@ test('hardware back at the root asks to close the app; "Nee" keeps it open', asy
   await expectScreen(page, 'Login');
 });
 
+test('hardware back closes an open settings menu first', async ({ page }) => {
+  await page.goto('/');
+  await expectScreen(page, 'Login');
+  await screen(page, 'settings-button').click();
+  const menu = page.locator('ion-modal.qd-settings-menu');
+  await expect(menu.getByText('Systeeminfo')).toBeVisible();
+  await pressHardwareBack(page);
+  await expect(menu).toBeHidden();
+  await expect(page.locator('ion-modal.qd-close-app-dialog')).toBeHidden();
+  await expectScreen(page, 'Login');
+});
+
 test('hardware back on a later screen goes back', async ({ page }) => {
   await signIn(page);
   await screen(page, 'settings-button').click();

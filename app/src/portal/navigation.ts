@@ -3,7 +3,7 @@ import type { Router } from 'vue-router';
 import { useBackButton, useIonRouter } from '@ionic/vue';
 import { exitApp } from '../platform/appShell';
 import { connectShell } from './shellHooks';
-import { closeAppDialogVisible, platform } from './shellState';
+import { closeAppDialogVisible, platform, settingsMenuVisible } from './shellState';
 
 /** Delay of confirmed menu and dialog actions, in milliseconds. */
 export const clickDelayTime = 300;
@@ -93,10 +93,15 @@ export function onReshow(listener: (path: string) => void): () => void {
 export const myQuandelApp = { navigate, back, canBack, clearScreenCache };
 
 /**
- * Hardware back: back when there is a previous screen; at the root the app asks to close on
- * Android, closes on Windows, and stays otherwise.
+ * Hardware back: an open shell popup closes first; then back when there is a previous screen;
+ * at the root the app asks to close on Android, closes on Windows, and stays otherwise.
  */
 function hardwareBack(): void {
+  if (settingsMenuVisible.value || closeAppDialogVisible.value) {
+    settingsMenuVisible.value = false;
+    closeAppDialogVisible.value = false;
+    return;
+  }
   if (canBack()) {
     back();
     return;
