@@ -30,13 +30,18 @@ test('a member opens a news item, likes it, and the count stays after a reload',
   await expect(screen(page, 'like-button')).toContainText('Vind ik niet meer leuk');
 });
 
-test('a Facebook news item shows no like buttons', async ({ page, portal }) => {
+test('a Facebook news item shows no like buttons, and the news list is fetched again on return', async ({ page, portal }) => {
   await signIn(page);
   await screen(page, 'NieuwsTile').click();
   await screen(page, 'info-item').filter({ hasText: 'Vostane op Facebook' }).click();
   await expect(screen(page, 'info-detail-title')).toHaveText('Vostane op Facebook');
   await expect(screen(page, 'info-social')).toHaveCount(0);
   expect(await portal.requests('GetTagExists')).toHaveLength(0);
+
+  // Back on the list, the news is fetched again (once for the home tile, once per list showing).
+  await page.goBack();
+  await expect(screen(page, 'info-item')).toHaveCount(5);
+  await expect.poll(async () => (await portal.requests('GetNieuws')).length).toBe(3);
 });
 
 test('a video in a gallery plays in the pop-up, and a tap closes it', async ({ page, portal }) => {
@@ -61,6 +66,20 @@ test('a collection without items shows the empty state', async ({ page, portal }
   await expectScreen(page, 'InfoItemsList/Fotoboek');
   await expect(screen(page, 'info-empty')).toHaveText('Er zijn op dit moment geen items om te tonen.');
   await expect(screen(page, 'info-item')).toHaveCount(0);
+});
+
+test('a tips list loads once, also when shown again after an item; pulling it down loads it again', async ({ page, portal }) => {
+  await signIn(page);
+  await screen(page, 'VoedingsTipsTile').click();
+  await screen(page, 'info-item').first().click();
+  await expect(screen(page, 'info-detail-title')).toHaveText('Een goed ontbijt');
+  await page.goBack();
+  await expect(screen(page, 'info-item')).toHaveCount(2);
+  expect(await portal.requests('GetVoedingstips')).toHaveLength(1);
+  // What the refresher reports when the member pulls the list down.
+  await screen(page, 'info-refresher').dispatchEvent('ionRefresh');
+  await expect.poll(async () => (await portal.requests('GetVoedingstips')).length).toBe(2);
+  await expect(screen(page, 'info-item')).toHaveCount(2);
 });
 
 test('a list address outside the collections says so and leads home', async ({ page, portal }) => {
