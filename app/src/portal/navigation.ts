@@ -89,9 +89,6 @@ export function onReshow(listener: (path: string) => void): () => void {
   return () => reshowListeners.delete(listener);
 }
 
-/** The application object through which screens navigate. */
-export const myQuandelApp = { navigate, back, canBack, clearScreenCache };
-
 /**
  * Hardware back: an open shell popup closes first; then back when there is a previous screen;
  * at the root the app asks to close on Android, closes on Windows, and stays otherwise.
