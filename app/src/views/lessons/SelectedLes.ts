@@ -3,7 +3,7 @@ import { dateString, isEmpty } from '../../api/common';
 import type { FailureObject } from '../../api/dataXs';
 import { finishLoading, isBusy, startLoading } from '../../portal/busy';
 import { handleError } from '../../portal/errors';
-import { back, canBack, clickDelayTime, ExecuteWithDelay, navigate } from '../../portal/navigation';
+import { clickDelayTime, ExecuteWithDelay, navigate } from '../../portal/navigation';
 import { InfoItemViewModel } from '../../portal/records/infoItem';
 import { requestResource, toQueryString } from '../../portal/request';
 import { decodeRouteData } from '../../portal/routeData';
@@ -417,8 +417,7 @@ export function SelectedLes(params: ScreenParams) {
 
   /** The way out when the route data held no lesson. */
   function backToLessen(): void {
-    if (canBack()) back();
-    else navigate('Lessen', { root: true });
+    navigate('Lessen', { root: true });
   }
 
   return {
