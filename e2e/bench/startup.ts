@@ -129,6 +129,68 @@ async function launchWithStoredMember(context: BrowserContext, portal: Portal): 
   return { ms, roundTrips, tilesMs: tiles, tilesAfterHomeMs: tiles - home, liveMs: live };
 }
 
+const SHOWN_PAGE = 'ion-router-outlet > .ion-page:not(.ion-page-hidden)';
+/** Lessons on the seed's busy day (two days from today), all kinds and activities. */
+const BUSY_DAY_LESSONS = 40;
+
+interface ScheduleFigures {
+  openMs: number;
+  dayMs: number;
+  dayAfterAnswerMs: number;
+}
+
+/**
+ * Taps the element in the page and resolves with the milliseconds until the shown schedule lists
+ * at least `count` lessons, and the moment (page milliseconds) at which it did.
+ */
+async function tapUntilLessons(page: Page, selector: string, count: number): Promise<{ ms: number; at: number }> {
+  return page.evaluate(
+    ({ selector, count, lessons }) =>
+      new Promise<{ ms: number; at: number }>((resolve) => {
+        const start = performance.now();
+        // No named helper functions in here: the bundler would wrap them in one the page lacks.
+        const observer = new MutationObserver(() => {
+          if (document.querySelectorAll(lessons).length < count) return;
+          observer.disconnect();
+          const at = performance.now();
+          resolve({ ms: at - start, at });
+        });
+        observer.observe(document, { subtree: true, childList: true });
+        (document.querySelector(selector) as HTMLElement).click();
+      }),
+    { selector, count, lessons: `${SHOWN_PAGE} [data-test="les"]` },
+  );
+}
+
+/** Opening the schedule from Home, and choosing the day with forty lessons, on the slowed-down phone. */
+async function schedule(context: BrowserContext, portal: Portal): Promise<ScheduleFigures> {
+  const page = await context.newPage();
+  await page.goto(portal.url);
+  await homeShown(page);
+  await slowPhone(context, page);
+  const open = await tapUntilLessons(page, `${SHOWN_PAGE} [data-test="LessenTile"]`, 1);
+
+  const calendar = `${SHOWN_PAGE} [data-test="lessen-calendar"]`;
+  const busyDay = await page.evaluate(() => {
+    const day = new Date();
+    day.setDate(day.getDate() + 2);
+    return day.toLocaleDateString('sv-SE');
+  });
+  const enabled = () => page.locator(`${calendar} .qd-calendar-day:not([disabled])`).first().waitFor();
+  await enabled();
+  if ((await page.locator(`${calendar} [data-date="${busyDay}"]`).count()) === 0) {
+    await page.locator(`${calendar} [aria-label="Volgende maand"]`).click();
+    await enabled();
+  }
+  const day = await tapUntilLessons(page, `${calendar} [data-date="${busyDay}"]`, BUSY_DAY_LESSONS);
+  const answered = await page.evaluate(() => {
+    const entries = performance.getEntriesByType('resource').filter((entry) => entry.name.includes('/GetActiviteitLessen?'));
+    return (entries.at(-1) as PerformanceResourceTiming).responseEnd;
+  });
+  await page.close();
+  return { openMs: open.ms, dayMs: day.ms, dayAfterAnswerMs: day.at - answered };
+}
+
 async function main(): Promise<void> {
   const portal = await startPortal();
   const browser = await chromium.launch(chromiumLaunchOptions);
@@ -140,6 +202,9 @@ async function main(): Promise<void> {
     tiles: [] as number[],
     tilesAfterHome: [] as number[],
     live: [] as number[],
+    lessen: [] as number[],
+    lessenDay: [] as number[],
+    lessenDayAfterAnswer: [] as number[],
   };
   try {
     for (let run = 0; run < RUNS; run++) {
@@ -148,7 +213,11 @@ async function main(): Promise<void> {
       const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, locale: 'nl-NL' });
       const first = await firstLaunch(context, portal);
       const stored = await launchWithStoredMember(context, portal);
+      const lessons = await schedule(context, portal);
       await context.close();
+      figures.lessen.push(lessons.openMs);
+      figures.lessenDay.push(lessons.dayMs);
+      figures.lessenDayAfterAnswer.push(lessons.dayAfterAnswerMs);
       figures.login.push(first.ms);
       figures.js.push(first.jsGzipBytes);
       figures.home.push(stored.ms);
@@ -169,6 +238,8 @@ async function main(): Promise<void> {
   console.log(`  (d) JavaScript loaded before Login, gzip:     ${kb(median(figures.js))} KB (target at most 250 KB)`);
   console.log(`  (e) tiles visible on Home:                    ${median(figures.tiles).toFixed(0)} ms (${median(figures.tilesAfterHome).toFixed(0)} ms after Home showed)`);
   console.log(`  (f) live tiles filled (news and lessons):     ${median(figures.live).toFixed(0)} ms`);
+  console.log(`  (g) Lessen tile tapped to lessons listed:     ${median(figures.lessen).toFixed(0)} ms`);
+  console.log(`  (h) day with ${BUSY_DAY_LESSONS} lessons chosen to listed:     ${median(figures.lessenDay).toFixed(0)} ms (${median(figures.lessenDayAfterAnswer).toFixed(0)} ms after its answer)`);
 }
 
 await main();
