@@ -27,6 +27,7 @@ import {
   type ResultField,
   type WorkoutRow,
 } from '../../data/training.js';
+import { clubDay, monthRange } from '../../data/lessonDates.js';
 import { badRequest, conflict, forbidden, notFound } from '../../http/errors.js';
 import { defineResource, memberOf, type ResourceContext } from '../../http/resource.js';
 import { bool, guid, int, isoDate, object, optionalGuid } from '../../http/validate.js';
@@ -38,8 +39,9 @@ type Raw = Record<string, unknown>;
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
-/** The club's calendar day of a moment the app sent (its local midnight, in UTC). */
-const localDay = (date: Date) => `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+// The app sends a day as its local midnight in UTC; the club's time zone gives the day back,
+// whatever zone the service itself runs in.
+const localDay = clubDay;
 
 /** A calendar day as the app reads it back: local midnight, without zone. */
 const dayText = (day: string) => `${day}T00:00:00`;
@@ -144,10 +146,8 @@ export function registerTraining(app: FastifyInstance): void {
   );
 
   defineResource(app, { area, controller, resource: 'GetTrainingsdagenVanLid', method: 'GET' }, (ctx) => {
-    const date = isoDate(ctx.query.datum, 'datum');
-    const from = localDay(new Date(date.getFullYear(), date.getMonth(), 1));
-    const to = localDay(new Date(date.getFullYear(), date.getMonth() + 1, 1));
-    return listTrainingDays(ctx.db, memberOf(ctx), from, to).map((day) => ({ Datum: dayText(day) }));
+    const { from, until } = monthRange(localDay(isoDate(ctx.query.datum, 'datum')));
+    return listTrainingDays(ctx.db, memberOf(ctx), from, until).map((day) => ({ Datum: dayText(day) }));
   });
 
   defineResource(app, { area, controller, resource: 'GetBeschikbareWorkoutschemas', method: 'GET' }, (ctx) =>
