@@ -202,6 +202,19 @@ describe('ResetPassword', () => {
     expect(await loginOutcome(app, 'demo', 'hersteld1')).toBe('AccountUserExist_ValidPassword');
   });
 
+  it('treats form fields that are no text as not filled in', async () => {
+    const { app, db } = startService({ production: true });
+    await call(app, 'Anonymous/Account/ResetPassword', { query: { username: 'demo' } });
+    const token = mailedToken(db);
+    const post = (payload: unknown) =>
+      app.inject({ method: 'POST', url: '/QuandelPortalService/Pages/vostane/wachtwoord-herstellen', headers: { 'content-type': 'application/json' }, payload: JSON.stringify(payload) });
+    const objectToken = await post({ token: { $ne: '' }, password: 'x1', confirm: 'x1' });
+    expect([objectToken.statusCode, objectToken.body]).toEqual([200, expect.stringContaining('Deze link is verlopen of al gebruikt.')]);
+    const numbers = await post({ token, password: 12345, confirm: 12345 });
+    expect([numbers.statusCode, numbers.body]).toEqual([200, expect.stringContaining('te kort of bevat alleen spaties')]);
+    expect(await loginOutcome(app, 'demo', 'demo1234')).toBe('AccountUserExist_ValidPassword');
+  });
+
   it('does not accept a link older than an hour', async () => {
     let now = TODAY;
     const { app, db } = startService({ now: () => now });

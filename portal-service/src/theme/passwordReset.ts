@@ -10,7 +10,13 @@ export const PASSWORD_RESET_PAGE = 'wachtwoord-herstellen';
 const TITLE = 'Nieuw wachtwoord';
 const LINK_INVALID = 'Deze link is verlopen of al gebruikt. Vraag in de app opnieuw een nieuw wachtwoord aan.';
 
-type ResetRequest = FastifyRequest<{ Params: { accountKey: string }; Querystring: { token?: string }; Body: Record<string, string> | undefined }>;
+type ResetRequest = FastifyRequest<{ Params: { accountKey: string }; Querystring: { token?: string }; Body: unknown }>;
+
+/** A form field as text; anything else (a JSON object, a list) counts as not filled in. */
+function formField(body: unknown, name: string): string {
+  const value = body && typeof body === 'object' ? (body as Record<string, unknown>)[name] : undefined;
+  return typeof value === 'string' ? value : '';
+}
 
 function form(token: string, error?: string): string {
   return `${error ? `<p class="fout">${escapeHtml(error)}</p>` : ''}
@@ -28,7 +34,7 @@ export function registerPasswordResetPage(app: FastifyInstance): void {
   app.get(path, async (request: ResetRequest, reply) => {
     const account = findAccountByKey(app.portal.db, request.params.accountKey);
     if (!account) throw notFound('Onbekende club.');
-    const token = request.query.token ?? '';
+    const token = typeof request.query.token === 'string' ? request.query.token : '';
     const valid = token !== '' && findPasswordResetUser(app.portal.db, token, app.portal.now()) !== undefined;
     return page(reply, account.displayName, valid ? form(token) : `<p>${escapeHtml(LINK_INVALID)}</p>`);
   });
@@ -37,7 +43,7 @@ export function registerPasswordResetPage(app: FastifyInstance): void {
     const { db, now } = app.portal;
     const account = findAccountByKey(db, request.params.accountKey);
     if (!account) throw notFound('Onbekende club.');
-    const { token = '', password = '', confirm = '' } = request.body ?? {};
+    const [token, password, confirm] = ['token', 'password', 'confirm'].map((name) => formField(request.body, name));
     const userId = token ? findPasswordResetUser(db, token, now()) : undefined;
     const user = userId ? findUserById(db, account.id, userId) : undefined;
     if (!user) return page(reply, account.displayName, `<p>${escapeHtml(LINK_INVALID)}</p>`);
