@@ -322,11 +322,15 @@ export function SelectedLes(params: ScreenParams) {
   }
 
   /** A question closed by the phone itself (the back button): the model follows. */
-  function questionDismissed(): void {
-    if (vastAanmeldenPopupVisible.value) vasteDeelname.value = false;
-    vastAanmeldenPopupVisible.value = false;
-    afmeldenPopupVisible.value = false;
-    afmeldenWeetUHetZekerPopupVisible.value = false;
+  function questionDismissed(question: 'vastAanmelden' | 'afmelden' | 'afmeldenWeetUHetZeker'): void {
+    if (question === 'vastAanmelden') {
+      if (vastAanmeldenPopupVisible.value) vasteDeelname.value = false;
+      vastAanmeldenPopupVisible.value = false;
+    } else if (question === 'afmelden') {
+      afmeldenPopupVisible.value = false;
+    } else {
+      afmeldenWeetUHetZekerPopupVisible.value = false;
+    }
   }
 
   function showInfoItem(item: InfoItemViewModel, block: InfoBlock): void {
