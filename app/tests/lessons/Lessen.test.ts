@@ -176,6 +176,24 @@ describe('Lessen: reactions to the choices', () => {
     expect(model.noLessen.value).toBe(true);
   });
 
+  it('a kind cleared to nothing clears the activity and reloads the schedule without it', async () => {
+    const model = await openSchedule();
+    movraStorage.setItem('selectedActiviteitsoortId', 'k1');
+    movraStorage.setItem('selectedActiviteitId', 'a1');
+    model.selectedactiviteitsoort.value = undefined;
+    await afterDelay();
+    expect(movraStorage.getItem('selectedActiviteitsoortId')).toBeNull();
+    expect(model.selectedactiviteit.value).toBeUndefined();
+    await afterDelay();
+    expect(movraStorage.getItem('selectedActiviteitId')).toBeNull();
+    expect(model.activiteiten.value).toEqual([]);
+    answer('GetActiviteitLesdagen', [{ Datum: day(16), Status: '3' }]);
+    answer('GetActiviteitLessen', []);
+    await afterDelay(1000);
+    expect(sentNames()).toEqual(['GetLessenReserverenResult', 'GetActiviteitLesdagen', 'GetActiviteitLessen']);
+    expect(sent[2].query).toMatchObject({ activiteitsoort: '', activiteit: '' });
+  });
+
   it.each([
     ['moves the chosen day forward to the first day with lessons', day(20), new Date(2026, 11, 20)],
     ['never moves the chosen day back, so its list may be empty', day(3), new Date(2026, 11, 16)],
