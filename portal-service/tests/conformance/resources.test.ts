@@ -92,6 +92,8 @@ const PARTICIPANT = {
   Type: 'string?', Aanwezig: 'boolean', AanwezigOrigineleWaarde: 'any', AanmeldId: 'string', Lid: 'string', EMail: 'string?',
   Telefoon: 'string?', TelefoonMobiel: 'string?', Geslacht: 'string?', LidFoto: 'string?', RelatieNaam: 'string?',
   Abonnementsnaam: 'string?', OpenstaandBedrag: 'number?', Id: 'string', Mapping: 'any',
+  // Not a field of the record, but the card scan compares it.
+  Pasnummer: 'string?',
 };
 const SUBSCRIPTION = {
   Id: 'string', AbonnementsvormId: 'string', Abonnement: 'string', ToekomstigAbonnement: 'any', IngangsDatum: 'string?',
@@ -339,7 +341,7 @@ const cases: Case[] = [
     login: DEMO,
     answer: {
       account: { ...CLUB_ACCOUNT, Aantal_berichten_op_tile: 'number?', TijdelijkeStopToestaan: 'boolean?', iDealActief: 'boolean?' },
-      ThemeTiles: list('object'),
+      ThemeTiles: list({ Id: 'any', Type: 'string', Text: 'string?', Url: 'string?', Zichtbaar: 'boolean', TegelBreedte: 'string?', TegelHoogte: 'string?' }),
       themeTimeStamp: 'string',
       themeCssLocation: 'string?',
       settings: { ResizeImageWidth: 'number', ResizeImageHeight: 'number' },
@@ -670,10 +672,7 @@ const cases: Case[] = [
       return { body: { ...participants[0], Aanwezig: true, Loading: true, Afwijking: null, toonExtraInfo: false, GeplandeActiviteitId: lesson.Id } };
     },
     login: TRAINER,
-    answer: 'any',
-    check: (answer) => {
-      if (answer !== null) expect(mismatches(answer, { Result: 'any', Afwijking: 'string?' })).toEqual([]);
-    },
+    answer: { Result: 'string', Afwijking: 'string?' },
   }),
   custom('Instructeur', 'SaveLes', 'POST', {
     prepare: async (api) => {
@@ -727,5 +726,77 @@ describe('the credentials of the Custom area', () => {
       expect(response.statusCode).toBe(401);
       expect(response.body).toBe('Onbekend account');
     }
+  });
+});
+
+describe('what the app sends besides the usual form', () => {
+  it('reads the Authorization of a user name with a letter outside ASCII, one byte per character', async () => {
+    const app = freshApp();
+    await apiOf(app)('Custom/Lid/UpdateUserName', { query: { huidigeUserName: 'demo', nieuweUserName: 'Zoë' }, login: DEMO });
+    const response = await send(app, 'Custom/MasterData/GetClubInfo', 'GET', { login: ['Zoë', 'demo1234'] });
+    expect(response.statusCode).toBe(200);
+  });
+
+  it('takes the error report the error screen sends by itself, in both body forms', async () => {
+    const app = freshApp();
+    const report = (body: Json) =>
+      app.inject({
+        method: 'POST',
+        url: '/QuandelPortalService/Anonymous/AnonymousMasterData/ReportError',
+        headers: { AccountKey: 'vostane', Version: '1.6.1.0', ServiceUrl: SERVICE_URL, AppVersion: '0.0.0', IsMobile: '0', 'Content-Type': 'application/json; charset=utf-8' },
+        payload: JSON.stringify(body),
+      });
+    const screen = await report({ AccountName: 'vostane', UserName: '', UserAgent: 'x', StorageItems: 'lidId : 1', ErrorMessage: 'Fout', ErrorDetails: 'd' });
+    const systemInfo = await report({ accountname: 'vostane', username: 'demo', useragent: 'x', storageitems: [{ Id: 'lidId', Value: '1' }], errormessage: 'Fout', errordetails: 'd' });
+    expect([screen.statusCode, systemInfo.statusCode]).toEqual([200, 200]);
+  });
+
+  it('answers the first login with card number and birth date with the activation record', async () => {
+    const response = await send(freshApp(), 'Anonymous/AnonymousMasterData/GetLoginResult', 'GET', { query: { username: '100234', password: passwordDigest('15031990') } });
+    const answer = response.json();
+    expect(answer.ValidateUserResult).toBe('UsernameExist_ActivationNeeded');
+    expect(mismatches(answer.ActiveUser, { Id: 'string', AccountId: 'string', Naam: 'string', Geboortedatum: 'string', Email: 'string?' })).toEqual([]);
+  });
+
+  it.each([
+    ['a free name for a member with an account (profile)', demo, 'vrije naam', DEMO, null],
+    ['a taken name', ids.members.trainer, 'demo', TRAINER, demo],
+    ['a free name for the member activating the account', ids.members.activation, 'eva', ['100234', '15031990'] as Login, ids.members.activation],
+  ])('IsUsernameAvailable: %s', async (_case, lidId, username, login, holder) => {
+    const response = await send(freshApp(), 'Anonymous/Account/IsUsernameAvailable', 'GET', { query: { LidId: lidId, Username: username, isMobile: 'true' }, login });
+    expect(response.statusCode).toBe(200);
+    expect(response.json()?.Id ?? null).toBe(holder);
+  });
+
+  it('serves the initial data after a logout, when the app lets the service choose the club', async () => {
+    const response = await send(freshApp(), 'Anonymous/AnonymousMasterData/GetInitialDataForAppWeb', 'GET', { query: { userName: 'Niet ingelogd', screenWidth: '375' } }, { AccountKey: 'AppRequest' });
+    expect(response.statusCode).toBe(200);
+    expect(response.json().account.Naam).toBe('vostane');
+  });
+
+  it('answers the start-up check of outdated credentials with an empty answer', async () => {
+    const response = await send(freshApp(), 'Anonymous/AnonymousMasterData/GetUserIsValidAndAccount', 'GET', {
+      query: { username: 'demo', password: passwordDigest('oud wachtwoord'), accountName: 'vostane' },
+    });
+    expect(response.statusCode).toBe(200);
+    expect([null, false]).toContain(response.json());
+  });
+
+  it('starts the online payment of an open invoice', async () => {
+    const app = freshApp();
+    const open = asList(await apiOf(app)('Custom/Lid/GetPaymentHistory', { login: DEMO })).find((entry) => entry.Status === 'Openstaand');
+    const response = await send(app, 'Anonymous/AnonymousMasterData/StartOnlinePayment', 'POST', {
+      body: { LidId: demo, TransactieType: 2, Factuurnummer: open?.FactuurNummer, LidVoornaam: 'Sanne', LidAchternaam: 'Vries, de' },
+      login: DEMO,
+    });
+    expect(response.statusCode, response.body).toBe(200);
+    expect(typeof response.json()).toBe('string');
+  });
+
+  it('reads query values with a space, "&", "+" and "#" unchanged', async () => {
+    const app = freshApp();
+    const api = apiOf(app);
+    await api('Custom/Lid/UpdateBankgegevensVanLid', { query: { lidId: demo, iban: 'NL91ABNA0417164300', naamRekeninghouder: 'S. de Vries & Zn + #1' }, login: DEMO });
+    expect(((await api('Custom/Lid/GetProfielData', { query: { lidId: demo }, login: DEMO })) as Json).NaamRekeninghouder).toBe('S. de Vries & Zn + #1');
   });
 });
