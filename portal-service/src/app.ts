@@ -49,7 +49,14 @@ export function buildApp(options: BuildAppOptions): FastifyInstance {
 
   if (appDir && existsSync(appDir)) {
     const root = resolve(appDir);
-    app.register(fastifyStatic, { root, wildcard: false });
+    app.register(fastifyStatic, {
+      root,
+      wildcard: false,
+      // The packaged default theme is a style sheet under its own extension; browsers refuse it as octet-stream.
+      setHeaders: (response, path) => {
+        if (path.endsWith('.theme')) response.setHeader('Content-Type', 'text/css; charset=utf-8');
+      },
+    });
     app.setNotFoundHandler((request, reply) => {
       const path = request.url.split('?')[0];
       const isFile = /\.[a-z0-9]+$/i.test(path);
