@@ -53,8 +53,8 @@ export function buildApp(options: BuildAppOptions): FastifyInstance {
       root,
       wildcard: false,
       // The packaged default theme is a style sheet under its own extension; browsers refuse it as octet-stream.
-      setHeaders: (response, path) => {
-        if (path.endsWith('.theme')) response.setHeader('Content-Type', 'text/css; charset=utf-8');
+      setHeaders: (reply, path) => {
+        if (path.endsWith('.theme')) reply.header('content-type', 'text/css; charset=utf-8');
       },
     });
     app.setNotFoundHandler((request, reply) => {
