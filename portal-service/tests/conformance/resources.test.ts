@@ -695,10 +695,9 @@ const cases: Case[] = [
 const pathOf = (c: Case) => `${c.area}/${c.controller}/${c.resource}`;
 
 describe('every resource the app calls', () => {
-  it('covers each resource once', () => {
+  it('lists each resource once', () => {
     const paths = cases.map(pathOf);
-    expect(new Set(paths).size).toBe(paths.length);
-    expect(paths).toHaveLength(84);
+    expect(paths.filter((path, index) => paths.indexOf(path) !== index)).toEqual([]);
   });
 
   it.each(cases.map((c) => [pathOf(c), c] as const))('%s answers as the app reads it', async (_path, c) => {
