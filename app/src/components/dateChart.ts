@@ -27,6 +27,8 @@ export interface DateChartAxis {
   /** Points at equal distances in data order, whatever the time between them. */
   discrete?: boolean;
   showLegend?: boolean;
+  /** Values are counts: no fractions on the value axis. */
+  wholeNumbers?: boolean;
 }
 
 export type DatePoint = { x: number; y: number };
@@ -108,7 +110,7 @@ export function buildChartOptions(axis: DateChartAxis): ChartOptions<'line'> {
           callback: (value) => dateLabel(value, axis.labelFormat),
         },
       },
-      y: { type: 'linear', ticks: { display: true } },
+      y: { type: 'linear', ticks: { display: true, precision: axis.wholeNumbers ? 0 : undefined } },
     },
     plugins: {
       legend: { display: axis.showLegend ?? false, position: 'bottom', align: 'center' },

@@ -65,4 +65,9 @@ describe('date chart axis', () => {
     expect(discrete.scales!.x!.type).toBe('timeseries');
     expect(discrete.plugins!.legend).toMatchObject({ display: true, position: 'bottom', align: 'center' });
   });
+
+  it('keeps the value axis to whole numbers for counts only', () => {
+    expect(buildChartOptions({ labelFormat: 'dd-MM', wholeNumbers: true }).scales!.y!.ticks).toMatchObject({ precision: 0 });
+    expect(buildChartOptions({ labelFormat: 'dd-MM' }).scales!.y!.ticks!.precision).toBeUndefined();
+  });
 });
