@@ -67,7 +67,9 @@ describe('date chart axis', () => {
   });
 
   it('keeps the value axis to whole numbers for counts only', () => {
-    expect(buildChartOptions({ labelFormat: 'dd-MM', wholeNumbers: true }).scales!.y!.ticks).toMatchObject({ precision: 0 });
-    expect(buildChartOptions({ labelFormat: 'dd-MM' }).scales!.y!.ticks!.precision).toBeUndefined();
+    const valueTicks = (wholeNumbers?: boolean) =>
+      buildChartOptions({ labelFormat: 'dd-MM', wholeNumbers }).scales!.y!.ticks as { precision?: number };
+    expect(valueTicks(true).precision).toBe(0);
+    expect(valueTicks().precision).toBeUndefined();
   });
 });
