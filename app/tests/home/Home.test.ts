@@ -86,14 +86,31 @@ describe('Home tiles and live data', () => {
     expect(m.home.chartSettings.dataSource).toEqual([{ Datum: '2026-12-14T00:00:00', Aantal: 3 }]);
   });
 
-  it('fetches the live tiles again on a later showing and replaces their faces', async () => {
-    stub.answer('GetTegoeden', [{ text: 'nog 6' }], [{ text: 'nog 5' }]);
-    const model = openHome([tile(2, 'Lessen')]);
+  it('fetches every live tile again on a later showing and replaces its faces', async () => {
+    stub.answer('GetTegoeden', [{ text: 'nog 6' }], [{ text: 'nog 6' }], [{ text: 'nog 5' }]);
+    const model = openHome([tile(2, 'Lessen'), tile(3, 'Lessen')]);
     await flush();
     model.viewShowing();
     await flush();
+    expect(stub.sentTo('GetTegoeden')).toHaveLength(4);
+    expect(model.tileStrips.value[0].items.map((t) => t.liveData.map((f) => f.text ?? ''))).toEqual([
+      ['', 'nog 5'],
+      ['', 'nog 5'],
+    ]);
+  });
+
+  it('fetches the live tiles again on the next showing when they were built after the first one', async () => {
+    // The first showing comes while the workspace is still loading its tiles.
+    stub.answer('GetInitialDataForAppWeb', { account: { Naam: 'vostane' }, ThemeTiles: [tile(2, 'Lessen')], settings: {} });
+    m.ws.workSpace.isInitialized = false;
+    const model = m.home.Home({ view: 'Home' }, { scrollToTop: vi.fn() });
+    model.viewRendered();
+    model.viewShowing();
+    await flush();
+    expect(model.getTileById('LessenTile')).toBeDefined();
+    expect(stub.sentTo('GetTegoeden')).toHaveLength(1);
+    model.viewShowing();
     expect(stub.sentTo('GetTegoeden')).toHaveLength(2);
-    expect(model.getTileById('LessenTile')!.liveData.map((f) => f.text ?? '')).toEqual(['', 'nog 5']);
   });
 
   it('shows no tiles and no error for a club without tiles', async () => {

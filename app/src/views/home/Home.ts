@@ -75,8 +75,9 @@ export function Home(_params?: ScreenParams, view?: HomeView) {
   const hasEndingSubscriptions = ref(false);
   /** The status without its leading code ("1 Actief" reads "Actief"). */
   const lidStatusText = computed(() => lidStatus.value.replace(/^\d+\s+/, ''));
-  // The live tiles were just filled by building the tiles; the next showing fetches them again.
+  // Tiles built before the first showing were just filled; every later showing fetches them again.
   let liveDataFresh = false;
+  let shown = false;
 
   function Add(): TileStrip {
     const strip = createTileStrip();
@@ -115,14 +116,16 @@ export function Home(_params?: ScreenParams, view?: HomeView) {
       loadNieuws: (tile) => loadNieuwsLiveData(tile),
       loadLessen: (tile) => loadLessenLiveData(tile),
     });
-    liveDataFresh = true;
+    // Built after the screen was first shown (the workspace was still loading): that showing is
+    // over, so the next one fetches again.
+    liveDataFresh = !shown;
   }
 
   function refreshLiveTiles(): void {
-    const nieuws = getTileById(tileStrips.value, 'NieuwsTile');
-    const lessen = getTileById(tileStrips.value, 'LessenTile');
-    if (nieuws) loadNieuwsLiveData(nieuws, true);
-    if (lessen) loadLessenLiveData(lessen, true);
+    for (const tile of tileStrips.value.flatMap((strip) => strip.items)) {
+      if (tile.id === 'NieuwsTile') loadNieuwsLiveData(tile, true);
+      else if (tile.id === 'LessenTile') loadLessenLiveData(tile, true);
+    }
   }
 
   function loadVisits(): void {
@@ -190,6 +193,7 @@ export function Home(_params?: ScreenParams, view?: HomeView) {
     lidNaam.value = storedText('lidNaam');
     if (liveDataFresh) liveDataFresh = false;
     else refreshLiveTiles();
+    shown = true;
     if (getTileIsVisible('Abonnement', workSpace.ThemeTiles)) loadEndingSubscriptions();
     getProfileData();
     if (getTileIsVisible('Spaarpunten', workSpace.ThemeTiles)) startSpaarpuntenRefresh(getProfileData);
