@@ -29,6 +29,8 @@ export interface DateChartAxis {
   showLegend?: boolean;
   /** Values are counts: no fractions on the value axis. */
   wholeNumbers?: boolean;
+  /** One tick per this unit on the date axis (labels that would overlap are skipped); the chart decides when absent. */
+  tickUnit?: 'day';
 }
 
 export type DatePoint = { x: number; y: number };
@@ -100,6 +102,7 @@ export function buildChartOptions(axis: DateChartAxis): ChartOptions<'line'> {
         type: axis.discrete ? 'timeseries' : 'time',
         min: axis.min ? axis.min.getTime() : undefined,
         offset: false,
+        time: axis.tickUnit ? { unit: axis.tickUnit } : undefined,
         adapters: { date: { locale: nl } },
         ticks: {
           font: { size: 10 },

@@ -66,6 +66,11 @@ describe('date chart axis', () => {
     expect(discrete.plugins!.legend).toMatchObject({ display: true, position: 'bottom', align: 'center' });
   });
 
+  it('puts one tick per day on the date axis when asked, and leaves the unit to the chart otherwise', () => {
+    expect(buildChartOptions({ labelFormat: 'dd-MM', tickUnit: 'day' }).scales!.x).toMatchObject({ time: { unit: 'day' } });
+    expect(buildChartOptions({ labelFormat: 'dd-MM' }).scales!.x).toMatchObject({ time: undefined });
+  });
+
   it('keeps the value axis to whole numbers for counts only', () => {
     const valueTicks = (wholeNumbers?: boolean) =>
       buildChartOptions({ labelFormat: 'dd-MM', wholeNumbers }).scales!.y!.ticks as { precision?: number };
