@@ -10,7 +10,7 @@ import { guid } from './validate.js';
 
 export type Area = 'Anonymous' | 'Custom';
 
-export interface ResourceSpec<A extends Area = Area> {
+export interface ResourceDefinition<A extends Area = Area> {
   area: A;
   controller: string;
   resource: string;
@@ -86,8 +86,8 @@ async function applyFault(reply: FastifyReply, fault: Fault): Promise<boolean> {
   return true;
 }
 
-export function resourcePath(spec: ResourceSpec): string {
-  return `${SERVICE_PREFIX}/${spec.area}/${spec.controller}/${spec.resource}`;
+export function resourcePath(definition: ResourceDefinition): string {
+  return `${SERVICE_PREFIX}/${definition.area}/${definition.controller}/${definition.resource}`;
 }
 
 /**
@@ -95,30 +95,30 @@ export function resourcePath(spec: ResourceSpec): string {
  * credentials; logs the request and applies injected faults when the test hooks are on;
  * answers the handler's result as JSON (undefined becomes null).
  */
-export function defineResource<A extends Area>(app: FastifyInstance, spec: ResourceSpec<A>, handler: ResourceHandler<A>): void {
+export function defineResource<A extends Area>(app: FastifyInstance, definition: ResourceDefinition<A>, handler: ResourceHandler<A>): void {
   app.route({
-    method: spec.method,
-    url: resourcePath(spec),
+    method: definition.method,
+    url: resourcePath(definition),
     handler: async (request, reply) => {
       const { db, hooks, now } = app.portal;
       const query = firstValues(request.query);
       hooks?.log({
         method: request.method,
         path: request.url.split('?')[0],
-        area: spec.area,
-        controller: spec.controller,
-        resource: spec.resource,
+        area: definition.area,
+        controller: definition.controller,
+        resource: definition.resource,
         query,
         headers: { ...request.headers },
         body: request.body ?? null,
         receivedAt: new Date().toISOString(),
       });
-      const fault = hooks?.takeFault(spec.controller, spec.resource);
+      const fault = hooks?.takeFault(definition.controller, definition.resource);
       if (fault && (await applyFault(reply, fault))) return reply;
 
       const account = resolveAccount(db, request.headers.accountkey);
       const credentials = parseBasicAuthorization(request.headers.authorization);
-      const user = spec.area === 'Custom' ? authenticate(db, account, credentials) : null;
+      const user = definition.area === 'Custom' ? authenticate(db, account, credentials) : null;
       const ctx = { db, account, user, credentials, query, body: request.body, request, reply, now } as ResourceContext<A>;
       const result = await handler(ctx);
       if (reply.sent) return reply;
