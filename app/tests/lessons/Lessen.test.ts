@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
-import { loadPanelVisible } from '../../src/portal/busy';
+import { finishLoading, loadPanelText, loadPanelVisible } from '../../src/portal/busy';
 import { decodeRouteData } from '../../src/portal/routeData';
 import { movraStorage } from '../../src/portal/storage';
 import { workSpace } from '../../src/portal/workspace';
@@ -60,6 +60,7 @@ beforeEach(() => {
   workSpace.isInitialized = true;
   resetRequests();
   navigated.length = 0;
+  finishLoading(true);
 });
 
 afterEach(async () => {
@@ -86,6 +87,18 @@ describe('Lessen: starting view', () => {
     expect(model.lookupFieldWidth.value).toBe('33%');
     await afterDelay(1000);
     expect(sentNames()).toEqual(['GetLessenReserverenResult']);
+  });
+
+  it('waits behind the overlay "Ophalen gegevens" with the calendar disabled until the starting view arrives', async () => {
+    const model = Lessen({ view: 'Lessen' });
+    model.viewShowing();
+    model.viewRendered();
+    await vi.advanceTimersByTimeAsync(300);
+    expect([loadPanelVisible.value, loadPanelText.value]).toEqual([true, 'Ophalen gegevens']);
+    expect(model.calendarDisabled.value).toBe(true);
+    answer('GetLessenReserverenResult', structuredClone(startingView));
+    expect(loadPanelVisible.value).toBe(false);
+    expect(model.calendarDisabled.value).toBe(false);
   });
 
   it('hides the branch choice and halves the widths when the club has no branches', async () => {
@@ -239,6 +252,20 @@ describe('Lessen: calendar', () => {
     expect(model.calendarDisabled.value).toBe(false);
     expect(loadPanelVisible.value).toBe(false);
     expect(sentNames().filter((name) => name === 'GetActiviteitLessen')).toEqual([]);
+  });
+
+  it('choosing a day asks for its lessons with the filters, behind the overlay, with the calendar disabled', async () => {
+    const model = await openSchedule();
+    model.dayChosen(new Date(2026, 11, 18, 15, 0));
+    expect(model.selecteddate.value).toEqual(new Date(2026, 11, 18));
+    expect(model.calendarDisabled.value).toBe(true);
+    expect(sent.at(-1)!.query).toEqual({ vestiging: 'v1', activiteitsoort: ALL, activiteit: ALL, datum: new Date(2026, 11, 18).toISOString() });
+    await vi.advanceTimersByTimeAsync(300);
+    expect([loadPanelVisible.value, loadPanelText.value]).toEqual([true, 'Ophalen gegevens']);
+    answer('GetActiviteitLessen', [les('b', '3', '2026-12-18T09:00:00', 'B'), les('a', '0', '2026-12-18T10:00:00', 'A')]);
+    expect(model.lessen.value.map((l) => l.Id)).toEqual(['a', 'b']);
+    expect(loadPanelVisible.value).toBe(false);
+    expect(model.calendarDisabled.value).toBe(false);
   });
 
   it('a late answer for a day no longer chosen does not replace the list of the chosen day', async () => {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { finishLoading, isBusy, setBusy } from '../../src/portal/busy';
+import { finishLoading, isBusy, loadPanelText, loadPanelVisible, setBusy } from '../../src/portal/busy';
 import { LesViewModel } from '../../src/portal/records/les';
 import { encodeRouteData } from '../../src/portal/routeData';
 import { connectShell } from '../../src/portal/shellHooks';
@@ -122,6 +122,17 @@ describe('SelectedLes: the booking state machine', () => {
     expect(model.afspraakNaam.value).toBe('Spinning');
     expect(model.afspraakDatum.value).toBe('23-12-2026');
     expect(isBusy.value).toBe(false);
+  });
+
+  it('reloads the lesson behind the overlay "Ophalen les", closed once the lesson has arrived', async () => {
+    const model = openLesson();
+    model.aanAfmeldenHandler();
+    answer('AanmeldenLes', null);
+    await vi.advanceTimersByTimeAsync(300);
+    expect([loadPanelVisible.value, loadPanelText.value]).toEqual([true, 'Ophalen les']);
+    answer('GetLes', { ...lesson, Status: '0' });
+    expect(loadPanelVisible.value).toBe(false);
+    expect(model.statusValue.value).toBe('0');
   });
 
   it('a refusal is shown as the service gives it and the status stays as it was', () => {
@@ -307,11 +318,29 @@ describe('SelectedLes: showing', () => {
     expect(model.infoItem2.Id).toBeUndefined();
   });
 
-  it('a tap stops a playing video of both items', () => {
+  it.each([
+    ['a tap on the screen', 'stopVideo'],
+    ['leaving the screen', 'viewHidden'],
+  ] as const)('%s stops a playing video of both items', (_case, action) => {
     const model = openLesson();
-    model.infoItem.galleryItemClick({ Type: 'Vimeo url', MediaUrl: 'https://vimeo.com/1' });
-    model.stopVideo();
-    expect(model.infoItem).toMatchObject({ videoUrl: '', videoPopupVisible: false, galleryVisible: true });
+    const items = [model.infoItem, model.infoItem2];
+    for (const item of items) item.galleryItemClick({ Type: 'Vimeo url', MediaUrl: 'https://vimeo.com/1' });
+    model[action]();
+    for (const item of items) expect(item).toMatchObject({ videoUrl: '', videoPopupVisible: false, galleryVisible: true });
+  });
+
+  it.each([
+    ['the fixed-booking question', {}, 'vastAanmeldenPopupVisible'],
+    ['the fixed-cancel question', { Status: '1' }, 'afmeldenPopupVisible'],
+  ] as const)('shown again, it closes %s and clears the busy flag', (_case, fields, question) => {
+    const model = openLesson(fields);
+    model.vasteDeelnameCheckboxClick();
+    model.aanAfmeldenHandler();
+    expect(model[question].value).toBe(true);
+    setBusy(true);
+    model.viewShowing();
+    expect(model[question].value).toBe(false);
+    expect(isBusy.value).toBe(false);
   });
 
   it('keeps a name outside Latin-1 as it was', () => {
