@@ -116,6 +116,24 @@ test('book as fixed participant, then cancel all following dates', async ({ page
   expect(await bodies(portal, 'AfmeldenLes')).toEqual([expect.objectContaining({ status: '1', vastedeelnameverwijderen: true })]);
 });
 
+test('a fixed participant cancels one date and books it again without ticking anything', async ({ page, portal }) => {
+  await openLessenFromHome(page);
+  await chooseDay(page, clubDay(1));
+  await lessonItem(page, '10:30', 'AANGEMELD (VAST)').click();
+  await expect(statusBlock(page)).toHaveText('Je bent aangemeld op deze afspraak, en ook op alle de toekomstige afspraken.');
+
+  await bookingButton(page).click();
+  await answerQuestion(page, 'Alleen deze les');
+  await expect(statusBlock(page)).toHaveText('Je bent vast aangemeld, maar voor de afspraak op deze dag en dit tijdstip ben je afgemeld.');
+  await expect(bookingButton(page)).toHaveText('AANMELDEN');
+  await expect(screen(page, 'selectedles-vast')).toHaveCount(0);
+
+  await bookingButton(page).click();
+  await expect(statusBlock(page)).toHaveText('Je bent aangemeld op deze afspraak, en ook op alle de toekomstige afspraken.');
+  expect(await bodies(portal, 'AfmeldenLes')).toEqual([expect.objectContaining({ status: '1', vastedeelnameverwijderen: false })]);
+  expect(await bodies(portal, 'AanmeldenLes')).toEqual([expect.objectContaining({ isvastedeelname: true })]);
+});
+
 test('a full lesson cannot be booked: the service says why', async ({ page, portal }) => {
   await openLessenFromHome(page);
   await chooseDay(page, clubDay(2));
