@@ -4,7 +4,10 @@ import { StatusBar, Style } from '@capacitor/status-bar';
 import { hasPlugin } from './device';
 
 // Device services of the phone's shell. Each call reports whether the service was there, so
-// the start-up can skip what a browser does not offer.
+// the start-up can skip what a browser does not offer. A service that is there but refuses the
+// call is skipped as well: its rejection must not reach the last-resort display.
+
+const ignore = (): void => {};
 
 /**
  * Listens for the hardware back button. With a listener registered the shell no longer leaves
@@ -13,21 +16,21 @@ import { hasPlugin } from './device';
  */
 export function listenForHardwareBackButton(): boolean {
   if (!hasPlugin('App')) return false;
-  void App.addListener('backButton', () => {});
+  void App.addListener('backButton', () => {}).catch(ignore);
   return true;
 }
 
 export function hideSplashScreen(): boolean {
   if (!hasPlugin('SplashScreen')) return false;
-  void SplashScreen.hide();
+  void SplashScreen.hide().catch(ignore);
   return true;
 }
 
 /** Light status-bar text on the app's own background, not laid over the web view. */
 export function setStatusBarLightContent(): boolean {
   if (!hasPlugin('StatusBar')) return false;
-  void StatusBar.setStyle({ style: Style.Dark });
-  void StatusBar.setOverlaysWebView({ overlay: false });
+  void StatusBar.setStyle({ style: Style.Dark }).catch(ignore);
+  void StatusBar.setOverlaysWebView({ overlay: false }).catch(ignore);
   return true;
 }
 
@@ -43,6 +46,6 @@ export async function installedAppVersion(): Promise<string | undefined> {
 
 /** Ends the app at once; a browser tab is closed when the page may close it. */
 export function exitApp(): void {
-  if (hasPlugin('App')) void App.exitApp();
+  if (hasPlugin('App')) void App.exitApp().catch(ignore);
   else window.close();
 }

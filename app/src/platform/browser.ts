@@ -2,7 +2,8 @@ import { Browser } from '@capacitor/browser';
 
 /** Opens an address in the in-app browser (own window with toolbar and address bar). */
 export function openInAppBrowser(url: string): void {
-  void Browser.open({ url, presentationStyle: 'fullscreen' });
+  // A browser that cannot open leaves the member where they are; no failure reaches the app.
+  void Browser.open({ url, presentationStyle: 'fullscreen' }).catch(() => {});
 }
 
 /** Opens an address in the phone's own browser. */

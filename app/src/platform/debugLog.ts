@@ -3,3 +3,7 @@
 export function debugInfo(message: string): void {
   console.info(message);
 }
+
+export function debugError(message: string): void {
+  console.error(message);
+}

@@ -1,5 +1,6 @@
 import { ref, type App } from 'vue';
 import type { FailureObject } from '../api/dataXs';
+import { debugError } from '../platform/debugLog';
 import { shell } from './shellHooks';
 import { aanmeldenMessagePrefix, LoginInvalidException, verbindingsProbleemMessage } from './texts';
 
@@ -22,7 +23,7 @@ export function handleError(failure: FailureObject): void {
   const line = `qdError: ${failure.status} | ${failure.statusText} | ${failure.responseText}`;
   shell.setBusy(false);
   lastError.value = line;
-  console.error(line);
+  debugError(line);
 
   if (failure.status === 401) {
     if (failure.responseText === 'Onbekend account' && shell.currentView() === 'Login') {

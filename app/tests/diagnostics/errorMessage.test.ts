@@ -84,6 +84,22 @@ describe('error screen', () => {
     expect(screen.clientLog.value).toMatch(/^<br>\d\d-\d\d-\d{4} .*stap &lt;script&gt;$/);
   });
 
+  it('keeps nothing between shows: a later failure after a time-out counts as an error again', () => {
+    const screen = ErrorMessage();
+    lastErrorResponse.value = { status: 0, statusText: 'timeout' };
+    screen.viewShowing();
+    expect(screen.isError.value).toBe(false);
+    lastErrorResponse.value = { status: 500, statusText: 'error', responseJSON: serviceError };
+    screen.viewShowing();
+    expect(screen.isError.value).toBe(true);
+    expect(screen.message.value).toBe('Fout in de service');
+  });
+
+  it('reports an empty user name when none is stored', () => {
+    ErrorMessage().viewShowing();
+    expect(sentReport().body.UserName).toBe('');
+  });
+
   it('a store that cannot be read gives the one error entry', () => {
     vi.spyOn(movraStorage, 'key').mockImplementation(() => {
       throw new Error('locked');

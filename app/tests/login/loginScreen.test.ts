@@ -24,13 +24,16 @@ beforeEach(() => {
 });
 
 describe('login screen', () => {
-  it.each([
+  it.each<[string | null, string | null, string]>([
     ['', 'demo1234', 'Vul een gebruikersnaam in.'],
     ['demo', '', 'Vul een wachtwoord in.'],
+    // A cleared input may hand back null.
+    [null, 'demo1234', 'Vul een gebruikersnaam in.'],
+    ['demo', null, 'Vul een wachtwoord in.'],
   ])('user "%s" with password "%s" shows "%s" and sends nothing', (user, password, message) => {
     const screen = Login();
-    screen.username.value = user;
-    screen.password.value = password;
+    screen.username.value = user as string;
+    screen.password.value = password as string;
     screen.loginHandler();
     expect(uiMessage.value).toBe(message);
     expect(uiMessageType.value).toBe('logonerror');

@@ -97,6 +97,14 @@ describe('assertWorkSpace', () => {
   });
 });
 
+describe('the small screens', () => {
+  it('Info readies the workspace when first rendered', async () => {
+    const { Info } = await import('../../src/views/shell/Info');
+    Info().viewRendered();
+    expect(sent.map((r) => r.name)).toEqual(['GetInitialDataForAppWeb']);
+  });
+});
+
 describe('message area', () => {
   it.each([
     // text, duration, kind → type, block class, icon class

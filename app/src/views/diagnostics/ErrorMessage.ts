@@ -58,6 +58,8 @@ export function ErrorMessage(_params?: ScreenParams) {
     message.value = unknownErrorMessage;
     exceptionMessage.value = noDetailsMessage;
     stackTrace.value = noStackTraceMessage;
+    // Nothing is kept between shows: a time-out shown earlier must not mark a later failure.
+    isError.value = true;
 
     const failure = lastErrorResponse.value || undefined;
     const body = failure ? serviceErrorBody(failure) : undefined;

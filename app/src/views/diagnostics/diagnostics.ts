@@ -1,3 +1,4 @@
+import { isEmpty } from '../../api/common';
 import { PortalServiceUri } from '../../config';
 import { platform } from '../../portal/shellState';
 import { movraStorage } from '../../portal/storage';
@@ -62,8 +63,10 @@ export function userAgent(): string {
   return typeof navigator !== 'undefined' && navigator.userAgent ? navigator.userAgent : '';
 }
 
+/** The stored user name, or the empty text when none is stored. */
 export function storedUserName(): string {
-  return movraStorage.getItem('username') ?? '';
+  const userName = movraStorage.getItem('username');
+  return isEmpty(userName) ? '' : (userName as string);
 }
 
 const HTML_ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };

@@ -76,11 +76,12 @@ export function Login(_params?: ScreenParams) {
 
   function loginHandler(): void {
     log('Login: logon button clicked.');
-    if (username.value === '') {
+    // The input may hand back null once cleared; that is empty too.
+    if (!username.value) {
       showQdMessage(emptyUserNameMessage, 0, 'logonerror');
       return;
     }
-    if (password.value === '') {
+    if (!password.value) {
       showQdMessage(emptyPasswordMessage, 0, 'logonerror');
       return;
     }

@@ -1,4 +1,8 @@
-/** A static information screen: no fields, no actions. */
+import { assertWorkSpace } from '../../portal/workspace';
+
+/** A static information screen: no fields, no actions; like every screen it readies the workspace. */
 export function Info() {
-  return {};
+  return {
+    viewRendered: () => assertWorkSpace(),
+  };
 }
