@@ -5,7 +5,7 @@ import App from './App.vue';
 import { routes } from './mobile.config';
 import { onShellReady } from './portal/deviceReady';
 import { installLastResortDisplay } from './portal/errors';
-import { initNavigation, setLaunchRoute } from './portal/navigation';
+import { initNavigation, listenForOutsideAddresses, setLaunchRoute } from './portal/navigation';
 import { platform } from './portal/shellState';
 import { prepareStorage } from './portal/storage';
 import './portal/busy';
@@ -41,6 +41,7 @@ async function whenPageReady(): Promise<void> {
   onDeviceReady(() => void onShellReady());
 
   startAtStartup();
+  listenForOutsideAddresses();
   const router = createRouter({ history: createWebHashHistory(), routes, sensitive: true });
   // iPhone look everywhere, with transitions and animations off.
   const app = createApp(App).use(IonicVue, { mode: 'ios', animated: false, swipeBackEnabled: false }).use(router);

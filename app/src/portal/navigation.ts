@@ -107,6 +107,30 @@ function hardwareBack(): void {
   else if (platform.value === 'windows') exitApp();
 }
 
+/**
+ * An address changed outside the app (typed, or a link opened into the running app) arrives as a
+ * popstate without the router's state. Ionic's router, which did not start that navigation, takes
+ * it for a step in its own history and its outlet keeps the previous screen on show; the address
+ * is opened as a root navigation instead. The router gives such an entry the position of the one
+ * before it, so a step between the two (no change of position) is opened the same way; other
+ * steps back and forward are left to the router.
+ */
+function openOutsideAddress(event: PopStateEvent): void {
+  if (!router || !ionRouter) return;
+  const state = event.state as { position?: unknown } | null;
+  if (state !== null && state.position !== router.options.history.state.position) return;
+  event.stopImmediatePropagation();
+  navigate(window.location.hash.replace(/^#\/?/, ''), { root: true });
+}
+
+/**
+ * Call before the router's history is created: listeners of the window run in the order they were
+ * added, and the router's own popstate handler must not see an outside address change.
+ */
+export function listenForOutsideAddresses(): void {
+  window.addEventListener('popstate', openOutsideAddress);
+}
+
 export function initNavigation(app: App, appRouter: Router): void {
   router = appRouter;
   ionRouter = app.runWithContext(() => useIonRouter());

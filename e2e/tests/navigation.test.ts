@@ -1,0 +1,57 @@
+import type { Page } from '@playwright/test';
+import { expect, expectScreen, screen, signIn, test } from '../fixtures/index.ts';
+
+/** The address shows the screen and the one page on show is that screen's (its header title). */
+async function expectShown(page: Page, name: string, title: string): Promise<void> {
+  await expectScreen(page, name);
+  await expect(page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) .qd-title')).toHaveText(title);
+}
+
+async function openLessenFromHome(page: Page): Promise<void> {
+  await screen(page, 'LessenTile').click();
+  await expectShown(page, 'Lessen', 'Lessen');
+}
+
+test.describe('an address changed outside the app', () => {
+  test.beforeEach(async ({ page }) => {
+    await signIn(page);
+    await openLessenFromHome(page);
+  });
+
+  test('to Home shows exactly Home, and the home button works afterwards', async ({ page }) => {
+    await page.goto('/#/Home');
+    await expectShown(page, 'Home', 'Home');
+    await openLessenFromHome(page);
+    await screen(page, 'home-button').click();
+    await expectShown(page, 'Home', 'Home');
+  });
+
+  test('to a screen not yet built shows exactly that screen; the home button then shows exactly Home', async ({ page }) => {
+    await page.goto('/#/ClubInfo');
+    await expectShown(page, 'ClubInfo', 'Mijn club');
+    await screen(page, 'home-button').click();
+    await expectShown(page, 'Home', 'Home');
+  });
+
+  test("the browser's back and forward across it show exactly the screen of each address", async ({ page }) => {
+    await page.goto('/#/ClubInfo');
+    await expectShown(page, 'ClubInfo', 'Mijn club');
+    const steps: Array<[() => Promise<unknown>, string, string]> = [
+      [() => page.goBack(), 'Lessen', 'Lessen'],
+      [() => page.goBack(), 'Home', 'Home'],
+      [() => page.goForward(), 'Lessen', 'Lessen'],
+      [() => page.goForward(), 'ClubInfo', 'Mijn club'],
+    ];
+    for (const [step, name, title] of steps) {
+      await step();
+      await expectShown(page, name, title);
+    }
+  });
+
+  test('the header back button steps back to the screen shown before it', async ({ page }) => {
+    await page.goto('/#/ClubInfo');
+    await expectShown(page, 'ClubInfo', 'Mijn club');
+    await screen(page, 'back-button').click();
+    await expectShown(page, 'Lessen', 'Lessen');
+  });
+});
