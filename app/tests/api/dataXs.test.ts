@@ -1,38 +1,16 @@
 // @vitest-environment node
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { DataXs, REQUEST_TIMEOUT_MS, type FailureObject } from '../../src/api/dataXs';
+import { startLocalService, type Handler, type LocalService } from '../localService';
 
-type Handler = (req: IncomingMessage, res: ServerResponse, body: string) => void;
-interface Received {
-  method?: string;
-  url?: string;
-  headers: IncomingMessage['headers'];
-  body: string;
-}
-
-let server: Server;
-let base: string;
-let handler: Handler;
-const received: Received[] = [];
+let service: LocalService;
 
 beforeAll(async () => {
-  server = createServer((req, res) => {
-    let body = '';
-    req.setEncoding('utf8');
-    req.on('data', (chunk: string) => (body += chunk));
-    req.on('end', () => {
-      received.push({ method: req.method, url: req.url, headers: req.headers, body });
-      handler(req, res, body);
-    });
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/QuandelPortalService`;
+  service = await startLocalService();
 });
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+afterAll(() => service.close());
 afterEach(() => {
-  received.length = 0;
+  service.received.length = 0;
   vi.useRealTimers();
 });
 
@@ -44,7 +22,7 @@ const answer =
   };
 
 function dataXs(): DataXs {
-  return new DataXs('vostane', '1.6.1.0', base);
+  return new DataXs('vostane', '1.6.1.0', service.base);
 }
 
 /** Sends and waits until one of the handlers ran; records every handler call. */
@@ -52,7 +30,7 @@ async function send(dx: DataXs, data?: string, isMobile = true) {
   const calls: { success: unknown[]; failure: FailureObject[] } = { success: [], failure: [] };
   await new Promise<void>((resolve) => {
     void dx.request(
-      `${base}/Custom/Lid/GetProfielData?lidId=1`,
+      `${service.base}/Custom/Lid/GetProfielData?lidId=1`,
       data,
       data ? 'application/JSON; charset=UTF-8' : 'application/x-www-form-urlencoded; charset=UTF-8',
       true,
@@ -73,17 +51,17 @@ async function send(dx: DataXs, data?: string, isMobile = true) {
 
 describe('DataXs.request: what it sends', () => {
   it('sends a GET with the five headers and no Authorization without user name', async () => {
-    handler = answer(200, '{}');
+    service.handler = answer(200, '{}');
     const dx = dataXs();
     dx.appVersion = '2.0.3';
     await send(dx);
-    const [req] = received;
+    const [req] = service.received;
     expect(req.method).toBe('GET');
     expect(req.body).toBe('');
     expect(req.headers).toMatchObject({
       accountkey: 'vostane',
       version: '1.6.1.0',
-      serviceurl: base,
+      serviceurl: service.base,
       appversion: '2.0.3',
       ismobile: '1',
       'content-type': 'application/x-www-form-urlencoded; charset=UTF-8',
@@ -92,52 +70,52 @@ describe('DataXs.request: what it sends', () => {
   });
 
   it('sends a POST with the JSON body and its content type', async () => {
-    handler = answer(200, 'true');
+    service.handler = answer(200, 'true');
     await send(dataXs(), '{"Naam":"Jan"}');
-    expect(received[0]).toMatchObject({ method: 'POST', body: '{"Naam":"Jan"}' });
-    expect(received[0].headers['content-type']).toBe('application/JSON; charset=UTF-8');
+    expect(service.received[0]).toMatchObject({ method: 'POST', body: '{"Naam":"Jan"}' });
+    expect(service.received[0].headers['content-type']).toBe('application/JSON; charset=UTF-8');
   });
 
   it.each([
     ['a user name and digest', 'jan', 'abc123', 'jan:abc123'],
     ['ISO-8859-1 characters, one byte each', 'josé', 'd1', 'josé:d1'],
   ])('sends Basic authorization for %s', async (_name, uid, pwd, credentials) => {
-    handler = answer(200, '{}');
+    service.handler = answer(200, '{}');
     const dx = dataXs();
     dx.uid = uid;
     dx.pwd = pwd;
     await send(dx);
-    const header = received[0].headers.authorization as string;
+    const header = service.received[0].headers.authorization as string;
     expect(header.startsWith('Basic ')).toBe(true);
     expect(Buffer.from(header.slice(6), 'base64').toString('latin1')).toBe(credentials);
   });
 
   it.each(['', 'null', 'undefined'])('sends no Authorization for the empty user name %j', async (uid) => {
-    handler = answer(200, '{}');
+    service.handler = answer(200, '{}');
     const dx = dataXs();
     dx.uid = uid;
     dx.pwd = 'abc';
     await send(dx);
-    expect(received[0].headers.authorization).toBeUndefined();
+    expect(service.received[0].headers.authorization).toBeUndefined();
   });
 
   it('callResource posts JSON text with IsMobile "0" and app version "0.0.0"', async () => {
-    handler = answer(200, 'true');
+    service.handler = answer(200, 'true');
     const done = new Promise((resolve) =>
       void dataXs().callResource('Anonymous/AnonymousMasterData', 'ReportError', '{"a":1}', resolve),
     );
     await done;
-    expect(received[0]).toMatchObject({
+    expect(service.received[0]).toMatchObject({
       method: 'POST',
       url: '/QuandelPortalService/Anonymous/AnonymousMasterData/ReportError',
       body: '{"a":1}',
     });
-    expect(received[0].headers).toMatchObject({
+    expect(service.received[0].headers).toMatchObject({
       ismobile: '0',
       appversion: '0.0.0',
       'content-type': 'application/json; charset=utf-8',
     });
-    expect(received[0].headers.authorization).toBeUndefined();
+    expect(service.received[0].headers.authorization).toBeUndefined();
   });
 });
 
@@ -150,15 +128,15 @@ describe('DataXs.request: answers', () => {
     ['a plain text', 'OK', 'text/plain', 'OK'],
     ['an empty plain text', '', 'text/plain', ''],
   ])('hands the success handler %s', async (_name, body, type, expected) => {
-    handler = answer(200, body, type);
+    service.handler = answer(200, body, type);
     const calls = await send(dataXs());
     expect(calls).toEqual({ success: [expected], failure: [] });
   });
 
   it('resolves the pending request with the answer after the success handler', async () => {
-    handler = answer(200, '{"x":1}');
+    service.handler = answer(200, '{"x":1}');
     const order: string[] = [];
-    const answered = await dataXs().request(`${base}/x`, undefined, 'text/plain', true, true, () => order.push('handler'));
+    const answered = await dataXs().request(`${service.base}/x`, undefined, 'text/plain', true, true, () => order.push('handler'));
     order.push('continuation');
     expect(answered).toEqual({ x: 1 });
     expect(order).toEqual(['handler', 'continuation']);
@@ -197,7 +175,7 @@ describe('DataXs.request: answers', () => {
       { status: 500, statusText: 'Internal Server Error', responseText: '' },
     ],
   ])('hands the failure handler one failure object for %s', async (_name, h, failure) => {
-    handler = h;
+    service.handler = h;
     const calls = await send(dataXs());
     expect(calls).toEqual({ success: [], failure: [failure] });
   });
@@ -211,11 +189,11 @@ describe('DataXs.request: answers', () => {
   });
 
   it(`fails with statusText "timeout" after ${REQUEST_TIMEOUT_MS} ms without answer`, async () => {
-    handler = () => {}; // never answers
+    service.handler = () => {}; // never answers
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const success = vi.fn();
     const failure = vi.fn();
-    void dataXs().request(`${base}/slow`, undefined, 'text/plain', true, true, success, failure);
+    void dataXs().request(`${service.base}/slow`, undefined, 'text/plain', true, true, success, failure);
     await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
     expect(failure).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
@@ -225,9 +203,9 @@ describe('DataXs.request: answers', () => {
   });
 
   it('does not call the failure handler when the success handler throws', async () => {
-    handler = answer(200, '{}');
+    service.handler = answer(200, '{}');
     const failure = vi.fn();
-    const pending = dataXs().request(`${base}/x`, undefined, 'text/plain', true, true, () => {
+    const pending = dataXs().request(`${service.base}/x`, undefined, 'text/plain', true, true, () => {
       throw new Error('fault in handler');
     }, failure);
     await expect(pending).rejects.toThrow('fault in handler');

@@ -1,24 +1,12 @@
 // @vitest-environment node
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ref } from 'vue';
 import type { FailureObject } from '../../src/api/dataXs';
 import { REQUEST_TIMEOUT_MS } from '../../src/api/dataXs';
 import { BaseViewModel, type RecordData } from '../../src/portal/records/record';
+import { startLocalService, type Handler, type LocalService } from '../localService';
 
-type Handler = (req: IncomingMessage, res: ServerResponse) => void;
-interface Received {
-  method?: string;
-  url?: string;
-  headers: IncomingMessage['headers'];
-  body: string;
-}
-
-let server: Server;
-let base: string;
-let handler: Handler;
-const received: Received[] = [];
+let service: LocalService;
 
 // The modules read the service address when loaded, so they are loaded after the server runs.
 let portal: {
@@ -30,18 +18,8 @@ let portal: {
 let recordShell: typeof import('./shellRecorder').recordShell;
 
 beforeAll(async () => {
-  server = createServer((req, res) => {
-    let body = '';
-    req.setEncoding('utf8');
-    req.on('data', (chunk: string) => (body += chunk));
-    req.on('end', () => {
-      received.push({ method: req.method, url: req.url, headers: req.headers, body });
-      handler(req, res);
-    });
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/QuandelPortalService`;
-  vi.stubEnv('VITE_PORTAL_SERVICE_URI', base);
+  service = await startLocalService();
+  vi.stubEnv('VITE_PORTAL_SERVICE_URI', service.base);
   vi.resetModules();
   portal = {
     request: await import('../../src/portal/request'),
@@ -53,10 +31,10 @@ beforeAll(async () => {
 });
 afterAll(() => {
   vi.unstubAllEnvs();
-  return new Promise<void>((resolve) => server.close(() => resolve()));
+  return service.close();
 });
 afterEach(() => {
-  received.length = 0;
+  service.received.length = 0;
   portal.storage.movraStorage.clear();
   vi.useRealTimers();
 });
@@ -94,7 +72,7 @@ class LesViewModel extends BaseViewModel {
 
 describe('requestResource', () => {
   it('forms the address and sends the stored account key and credentials', async () => {
-    handler = json(200, '{"ok":true}');
+    service.handler = json(200, '{"ok":true}');
     const { movraStorage } = portal.storage;
     movraStorage.setItem('AccountKey', 'vostane');
     movraStorage.setItem('username', 'jan@example.nl');
@@ -103,13 +81,13 @@ describe('requestResource', () => {
 
     const { answer } = await call('Lid', 'Custom', 'GetProfielData?lidId=42');
     expect(answer).toEqual({ ok: true });
-    const [req] = received;
+    const [req] = service.received;
     expect(req.method).toBe('GET');
     expect(req.url).toBe('/QuandelPortalService/Custom/Lid/GetProfielData?lidId=42');
     expect(req.headers).toMatchObject({
       accountkey: 'vostane',
       version: '1.6.1.0',
-      serviceurl: base,
+      serviceurl: service.base,
       appversion: '1.2.3',
       ismobile: '1',
       'content-type': 'application/x-www-form-urlencoded; charset=UTF-8',
@@ -120,17 +98,17 @@ describe('requestResource', () => {
   });
 
   it('reads the store at every call, so a request right after login carries the new user', async () => {
-    handler = json(200, 'null');
+    service.handler = json(200, 'null');
     await call('Account', 'Anonymous', 'GetLoginViewData');
     portal.storage.movraStorage.setItem('username', 'piet');
     portal.storage.movraStorage.setItem('password', 'digest');
     await call('Lid', 'Custom', 'GetLid');
-    expect(received[0].headers.authorization).toBeUndefined();
-    expect(received[1].headers.authorization).toBe(`Basic ${btoa('piet:digest')}`);
+    expect(service.received[0].headers.authorization).toBeUndefined();
+    expect(service.received[1].headers.authorization).toBe(`Basic ${btoa('piet:digest')}`);
   });
 
   it('posts records and bound values as JSON', async () => {
-    handler = json(200, 'true');
+    service.handler = json(200, 'true');
     const les = new LesViewModel({ Naam: 'Spinning', Ruimte: '' });
     les.Instructeur = null;
     les.Datum = new Date(Date.UTC(2024, 2, 1, 9, 30));
@@ -141,7 +119,7 @@ describe('requestResource', () => {
       Dag: ref(new Date(Date.UTC(2024, 2, 1))),
       Weg: undefined,
     });
-    const [req] = received;
+    const [req] = service.received;
     expect(req.method).toBe('POST');
     expect(req.headers['content-type']).toBe('application/JSON; charset=UTF-8');
     expect(req.body).toBe(
@@ -151,17 +129,17 @@ describe('requestResource', () => {
   });
 
   it('query values with blank, &, + and # arrive unchanged', async () => {
-    handler = json(200, 'null');
+    service.handler = json(200, 'null');
     const query = portal.request.toQueryString({ username: 'jan de+v&r#1', vast: true, aantal: 10, leeg: undefined });
     await call('Account', 'Anonymous', `IsUsernameAvailable?${query}`);
-    const params = new URL(received[0].url as string, 'http://x').searchParams;
+    const params = new URL(service.received[0].url as string, 'http://x').searchParams;
     expect(Object.fromEntries(params)).toEqual({ username: 'jan de+v&r#1', vast: 'true', aantal: '10', leeg: '' });
   });
 });
 
 describe('failures', () => {
   it('go to the caller’s handler only', async () => {
-    handler = json(500, '{"Message":"Fout"}');
+    service.handler = json(500, '{"Message":"Fout"}');
     const shell = recordShell();
     const { failure } = await call('Lid', 'Custom', 'GetLid');
     expect(failure).toMatchObject({ status: 500, responseJSON: { Message: 'Fout' } });
@@ -169,7 +147,7 @@ describe('failures', () => {
   });
 
   it('without a handler close the overlay, clear busy and open the error screen', async () => {
-    handler = json(500, '{"Message":"Fout","ExceptionMessage":"Boem","StackTrace":""}');
+    service.handler = json(500, '{"Message":"Fout","ExceptionMessage":"Boem","StackTrace":""}');
     const shell = recordShell();
     const success = vi.fn();
     void portal.request.requestResource('Lid', 'Custom', 'GetLid', undefined, success);
@@ -180,7 +158,7 @@ describe('failures', () => {
   });
 
   it('a time-out without a handler opens the error screen with statusText "timeout"', async () => {
-    handler = () => {}; // never answers
+    service.handler = () => {}; // never answers
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const shell = recordShell();
     void portal.request.requestResource('Lid', 'Custom', 'GetLid');
@@ -190,7 +168,7 @@ describe('failures', () => {
   });
 
   it('a caller that passes an empty handler makes the failure silent', async () => {
-    handler = json(401, '"Onbekend account"');
+    service.handler = json(401, '"Onbekend account"');
     const shell = recordShell();
     let failed = false;
     void portal.request.requestResource('Lid', 'Custom', 'GetLid', undefined, undefined, () => (failed = true));
