@@ -8,15 +8,17 @@ function hue(name: string): number {
 }
 
 function caption(name: string): string {
-  const words = name.split('-').slice(1);
-  const text = (words.length ? words : [name]).join(' ');
+  // "club-openingstijden" reads "Openingstijden"; a bare number ("nieuws-3") is left out.
+  const words = name.split('-').filter((word) => !/^\d+$/.test(word));
+  const text = (words.length > 1 ? words.slice(1) : words).join(' ');
   return text.charAt(0).toUpperCase() + text.slice(1);
 }
 
 const PORTRAIT_MARK =
   '<circle cx="400" cy="170" r="80" fill="rgba(255,255,255,0.85)"/><path d="M250 400 q150 -180 300 0 z" fill="rgba(255,255,255,0.85)"/>';
+// A photo placeholder: mountains under a sun.
 const GENERIC_MARK =
-  '<circle cx="400" cy="190" r="95" fill="none" stroke="rgba(255,255,255,0.8)" stroke-width="18"/><rect x="330" y="175" width="140" height="30" rx="15" fill="rgba(255,255,255,0.8)"/>';
+  '<circle cx="470" cy="140" r="34" fill="rgba(255,255,255,0.85)"/><path d="M250 300 l90 -110 l60 70 l50 -50 l100 90 z" fill="rgba(255,255,255,0.85)"/>';
 
 function mark(name: string): string {
   if (name.startsWith('lid-') || name.startsWith('medewerker-')) return PORTRAIT_MARK;
