@@ -260,6 +260,14 @@ const plannedExercise = async (api: Api) => {
 const stopBody = (from: number, to: number) => ({ LidId: demo, StartDatum: noon(from), EindDatum: noon(to), Reden: 'Vakantie' });
 
 /** The registration record as the first registration screen sends it. */
+/** Gives the member found for a registration record an app account, as the app's registration does. */
+async function accountForRegistration(api: Api, record: Json): Promise<{ Id: unknown; username: unknown }> {
+  const found = (await api('Anonymous/Account/QuandelUserExists', { body: record })) as Json;
+  const pwd = String(await api('Anonymous/Account/GeneratePassword'));
+  const username = await api('Anonymous/Account/GenerateAccountFromLid', { query: { lidId: String(found.Id), pwd } });
+  return { Id: found.Id, username };
+}
+
 function registration(person: { Voornaam: string; Naam: string; Geboren: string; E_mail: string; Postcode: string; Tussenvoegsel?: string }): Json {
   const [dd, mm, yyyy] = person.Geboren.split('-');
   return {
@@ -397,10 +405,8 @@ const cases: Case[] = [
   account('UpdateUser', 'POST', {
     prepare: async (api) => {
       const record = registration(knownRegistrants.withoutAccount);
-      const found = (await api('Anonymous/Account/QuandelUserExists', { body: record })) as Json;
-      const pwd = String(await api('Anonymous/Account/GeneratePassword'));
-      const username = await api('Anonymous/Account/GenerateAccountFromLid', { query: { lidId: String(found.Id), pwd } });
-      return { body: { ...record, Id: found.Id, UpdateUsernameOnly: true, Gebruikersnaam: username } };
+      const { Id, username } = await accountForRegistration(api, record);
+      return { body: { ...record, Id, UpdateUsernameOnly: true, Gebruikersnaam: username } };
     },
     answer: 'any',
   }),
@@ -408,11 +414,9 @@ const cases: Case[] = [
     prepare: async (api) => {
       const record = registration(newPerson);
       await api('Anonymous/Account/SaveUser', { body: record });
-      const created = (await api('Anonymous/Account/QuandelUserExists', { body: record })) as Json;
-      const pwd = String(await api('Anonymous/Account/GeneratePassword'));
-      const username = await api('Anonymous/Account/GenerateAccountFromLid', { query: { lidId: String(created.Id), pwd } });
+      const { Id, username } = await accountForRegistration(api, record);
       return {
-        body: { ...record, Id: created.Id, RegistratieStatus: 'Request_Extra_Info', Voorletters: 'I.', Straat: 'Oudegracht 1', Plaats: 'Utrecht', Gebruikersnaam: username },
+        body: { ...record, Id, RegistratieStatus: 'Request_Extra_Info', Voorletters: 'I.', Straat: 'Oudegracht 1', Plaats: 'Utrecht', Gebruikersnaam: username },
       };
     },
     answer: 'any',
@@ -420,10 +424,8 @@ const cases: Case[] = [
   account('SendInschrijfBevestigingToUser', 'POST', {
     prepare: async (api) => {
       const record = registration(knownRegistrants.withoutAccount);
-      const found = (await api('Anonymous/Account/QuandelUserExists', { body: record })) as Json;
-      const pwd = String(await api('Anonymous/Account/GeneratePassword'));
-      const username = await api('Anonymous/Account/GenerateAccountFromLid', { query: { lidId: String(found.Id), pwd } });
-      return { body: { ...record, Id: found.Id, UpdateUsernameOnly: true, Gebruikersnaam: username } };
+      const { Id, username } = await accountForRegistration(api, record);
+      return { body: { ...record, Id, UpdateUsernameOnly: true, Gebruikersnaam: username } };
     },
     answer: 'any',
   }),
