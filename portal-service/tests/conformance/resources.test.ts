@@ -8,6 +8,7 @@ import { ids } from '../../src/seed/ids.js';
 import { seedDemoClub } from '../../src/seed/index.js';
 import { knownRegistrants, registrationIds } from '../../src/seed/registration.js';
 import { salesIds } from '../../src/seed/sales.js';
+import { orderBody } from '../sales/fixtures.js';
 
 // The contract with the app: every resource called exactly as the app sends it, checked for
 // the status and for the answer members the app reads (by name and type).
@@ -286,27 +287,9 @@ function registration(person: { Voornaam: string; Naam: string; Geboren: string;
 }
 const newPerson = { Voornaam: 'Iris', Naam: 'Jansen', Geboren: '12-05-1991', E_mail: 'iris.jansen@example.nl', Postcode: '3511 AA' };
 
-/** An order as the payment-method screen sends it. */
-const order = (abonnementsvormId: string, extra: Json = {}): Json => ({
-  LidId: demo,
-  AbonnementsvormId: abonnementsvormId,
-  Ingangsdatum: startDate(1),
-  DigitalSignature: 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAE=',
-  AkkoordAlgemeneVoorwaarden: true,
-  LidEmail: 'sanne.devries@example.nl',
-  LidIBAN: 'NL91ABNA0417164300',
-  LidNaamRekeningHouder: 'S. de Vries',
-  LidVoornaam: 'Sanne',
-  LidAchternaam: 'Vries, de',
-  IsSubscriptionChange: false,
-  OnlineBetalenOverslaanKeuze: false,
-  SendConfirmationMailToCustomer: true,
-  Addons: [],
-  IsDagPas: false,
-  TransactieType: 1,
-  ...extra,
-  errors: [],
-});
+/** An order as the payment-method screen sends it, with the bank details of a direct debit. */
+const order = (abonnementsvormId: string, extra: Json = {}): Json =>
+  orderBody(demo, abonnementsvormId, { LidIBAN: 'NL91ABNA0417164300', LidNaamRekeningHouder: 'S. de Vries', ...extra });
 
 const catalogueQuery = { cat1Id: 'undefined', cat2Id: 'undefined', cat3Id: 'undefined', plaats: 'null', startDag: 'null', inschrijfModus: '1' };
 
