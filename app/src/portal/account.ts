@@ -2,7 +2,7 @@ import { isEmpty } from '../api/common';
 import { IsMobile, IsMobileWeb } from '../config';
 import { finishLoading, startLoading } from './busy';
 import { webClientLog } from './log';
-import { movraStorage } from './storage';
+import { storedKeys } from './storedKeys';
 import { assertWorkSpace, workSpace } from './workspace';
 
 export const THEME_LINK_ID = 'myQuandelThemeLink';
@@ -18,7 +18,7 @@ const PHONE_LAYOUT_MAX_WIDTH = 800;
 
 /** Stores the account key ("AppRequest" when none) and applies the club's metadata. */
 export function LoadAccount(accountKey: string | null | undefined, afterload?: () => void): void {
-  movraStorage.setItem('AccountKey', isEmpty(accountKey) ? 'AppRequest' : accountKey);
+  storedKeys.AccountKey.set(isEmpty(accountKey) ? 'AppRequest' : accountKey);
   webClientLog.addLine('Load account: Start apply metadata.');
   ApplyMetaData(afterload);
 }
@@ -26,7 +26,7 @@ export function LoadAccount(accountKey: string | null | undefined, afterload?: (
 /** Makes the workspace ready (loading the initial data when needed), then applies the theme. */
 export function ApplyMetaData(afterload?: () => void): void {
   startLoading(STARTUP_STEP);
-  const storedUserName = movraStorage.getItem('username');
+  const storedUserName = storedKeys.username.get();
   workSpace.userName = storedUserName ?? undefined;
   workSpace.isLoggedIn = (storedUserName ?? '').length >= 1;
   webClientLog.addLine('ApplyMetaData: Start assert workspace.');
@@ -40,8 +40,8 @@ export function ApplyMetaData(afterload?: () => void): void {
 export function LoadMetaData(afterload?: () => void): void {
   startLoading(STARTUP_STEP);
   webClientLog.addLine('ApplyMetaData: Start apply theme.');
-  const storedAddress = movraStorage.getItem('Metadata/ThemeTemplate');
-  const timeStamp = movraStorage.getItem('AccountThemeTimeStamp');
+  const storedAddress = storedKeys.ThemeTemplate.get();
+  const timeStamp = storedKeys.AccountThemeTimeStamp.get();
   document.getElementById(THEME_LINK_ID)?.remove();
   document.getElementById(TILE_STYLE_ID)?.remove();
   const address = isEmpty(storedAddress) ? DEFAULT_THEME : (storedAddress as string);

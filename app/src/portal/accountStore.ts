@@ -1,5 +1,5 @@
 import { isEmpty } from '../api/common';
-import { movraStorage } from './storage';
+import { storedKeys } from './storedKeys';
 
 /** The club account members the store keeps. */
 export interface ClubAccount {
@@ -13,9 +13,9 @@ export interface ClubAccount {
 /** Stores the club account's id, key and version numbers; nothing for an empty account. */
 export function StoreAccountInformationInStorage(account: ClubAccount | null | undefined): void {
   if (isEmpty(account) || !account) return;
-  movraStorage.setItem('AccountId', account.Id);
-  movraStorage.setItem('AccountKey', account.Naam);
-  movraStorage.setItem('QuandelVersionMajor', account.QuandelVersionMajor);
-  movraStorage.setItem('QuandelVersionMinor', account.QuandelVersionMinor);
-  movraStorage.setItem('QuandelVersionBuild', account.QuandelVersionBuild);
+  storedKeys.AccountId.set(account.Id);
+  storedKeys.AccountKey.set(account.Naam);
+  storedKeys.QuandelVersionMajor.set(account.QuandelVersionMajor);
+  storedKeys.QuandelVersionMinor.set(account.QuandelVersionMinor);
+  storedKeys.QuandelVersionBuild.set(account.QuandelVersionBuild);
 }

@@ -3,6 +3,7 @@ import { fromISO, GetStringStart, isEmpty } from '../api/common';
 import { BodySupportDefaultUrl, IsMobile } from '../config';
 import { findInfoItemsCollection } from './infoItems';
 import type { AccountMetaData, ThemeTile } from './workspace';
+import { storedKeys } from './storedKeys';
 
 // The rules that turn the club's theme tiles into the tiles of the home screen.
 
@@ -282,11 +283,6 @@ function base64(text: string): string {
   return btoa(binary);
 }
 
-/** The stored texts a tile click reads. */
-export interface TileClickStore {
-  getItem(key: string): string | null;
-}
-
 /** The address when it leads to a web page (http or https, also relative to the app). */
 function webPage(address: unknown): string | undefined {
   if (isEmpty(address)) return undefined;
@@ -298,7 +294,7 @@ function webPage(address: unknown): string | undefined {
   }
 }
 
-export function tileTarget(tile: HomeTile, account: AccountMetaData | undefined, store: TileClickStore): TileTarget {
+export function tileTarget(tile: HomeTile, account: AccountMetaData | undefined): TileTarget {
   const webAddress = () => webPage(tile.url) ?? webPage(account?.WebTileUrl);
   switch (tile.pagename) {
     case 'Web': {
@@ -307,12 +303,12 @@ export function tileTarget(tile: HomeTile, account: AccountMetaData | undefined,
     }
     case 'BodySupport': {
       const base = webPage(account?.BodySupportUrl) ?? BodySupportDefaultUrl;
-      return { kind: 'external', url: `${base}/qdid=${encodeURIComponent(store.getItem('lidId') ?? '')}` };
+      return { kind: 'external', url: `${base}/qdid=${encodeURIComponent(storedKeys.lidId.get() ?? '')}` };
     }
     case 'Spaarpunten': {
       const url = webAddress();
       if (!url) return { kind: 'noAddress' };
-      const memberText = `${store.getItem('lidnr') ?? ''}&${store.getItem('lidSpaarpunten') ?? ''}&`;
+      const memberText = `${storedKeys.lidnr.get() ?? ''}&${storedKeys.lidSpaarpunten.get() ?? ''}&`;
       return { kind: 'external', url: `${url}?r=${base64(memberText)}` };
     }
     default:

@@ -10,6 +10,7 @@ import { requestResource, toQueryString } from './request';
 import { encodeRouteData } from './routeData';
 import { LoggedInUsername, LogoutButtonVisible } from './shellState';
 import { movraStorage } from './storage';
+import { storedKeys, type StoredKey } from './storedKeys';
 import { accountNotConnectedException, LoginInvalidException } from './texts';
 import { showQdMessage, showToast, workSpace } from './workspace';
 
@@ -36,23 +37,23 @@ export interface LoginResult {
 }
 
 /** Member field → stored key, copied at every login. */
-const LID_KEYS: ReadonlyArray<[field: string, key: string]> = [
-  ['Id', 'lidId'],
-  ['E_mail', 'lidEmail'],
-  ['Voornaam', 'lidNaam'],
-  ['Vestiging_IdValue', 'lidVestiging_IdValue'],
-  ['IBAN', 'lidIBAN'],
-  ['Gemachtigd_voor_incasso', 'lidGemachtigdVoorIncasso'],
-  ['Vast_aanmelden_blokkeren', 'VastAanmeldenBlokkeren'],
-  ['Status', 'lidStatus'],
-  ['Foto', 'lidFoto'],
-  ['Spaarpunten', 'lidSpaarpunten'],
-  ['Lid', 'lidFullName'],
-  ['Lidnr', 'lidnr'],
-  ['Naam_rekeninghouder', 'lidNaam_rekeninghouder'],
-  ['Geboren', 'lidGeboren'],
-  ['Naam', 'lidAchternaam'],
-  ['Tussenvoegsel', 'lidTussenvoegsel'],
+const LID_KEYS: ReadonlyArray<[field: string, key: StoredKey]> = [
+  ['Id', storedKeys.lidId],
+  ['E_mail', storedKeys.lidEmail],
+  ['Voornaam', storedKeys.lidNaam],
+  ['Vestiging_IdValue', storedKeys.lidVestiging_IdValue],
+  ['IBAN', storedKeys.lidIBAN],
+  ['Gemachtigd_voor_incasso', storedKeys.lidGemachtigdVoorIncasso],
+  ['Vast_aanmelden_blokkeren', storedKeys.VastAanmeldenBlokkeren],
+  ['Status', storedKeys.lidStatus],
+  ['Foto', storedKeys.lidFoto],
+  ['Spaarpunten', storedKeys.lidSpaarpunten],
+  ['Lid', storedKeys.lidFullName],
+  ['Lidnr', storedKeys.lidnr],
+  ['Naam_rekeninghouder', storedKeys.lidNaam_rekeninghouder],
+  ['Geboren', storedKeys.lidGeboren],
+  ['Naam', storedKeys.lidAchternaam],
+  ['Tussenvoegsel', storedKeys.lidTussenvoegsel],
 ];
 
 function showLogonError(text: string): void {
@@ -68,8 +69,8 @@ function nonEmptyText(value: string | undefined): value is string {
  * the outcome. A failed request opens the error screen.
  */
 export function Login(userName?: string, password?: string, afterLoad?: () => void, suppressLoader?: boolean): void {
-  const user = nonEmptyText(userName) ? userName : movraStorage.getItem('username');
-  const digest = nonEmptyText(password) ? password : movraStorage.getItem('password');
+  const user = nonEmptyText(userName) ? userName : storedKeys.username.get();
+  const digest = nonEmptyText(password) ? password : storedKeys.password.get();
   if (!suppressLoader) startLoading('Controleren login gegevens');
   webClientLog.addLine('Login: Start GetLoginResult.');
   requestResource<LoginResult>(
@@ -80,16 +81,16 @@ export function Login(userName?: string, password?: string, afterLoad?: () => vo
     (result) => {
       webClientLog.addLine('Login: GetLoginResult success.');
       if (result && !isEmpty(result.Account) && result.Account) {
-        movraStorage.setItem('AccountKey', result.Account.Naam);
-        movraStorage.setItem('AccountId', result.Account.Id);
+        storedKeys.AccountKey.set(result.Account.Naam);
+        storedKeys.AccountId.set(result.Account.Id);
       }
       const outcome = result?.ValidateUserResult;
       webClientLog.addLine(`Login: switch result: ${outcome}.`);
       switch (outcome) {
         case 'AccountUserExist_ValidPassword':
-          movraStorage.setItem('username', result.Username);
-          movraStorage.setItem('password', result.PasswordHash);
-          workSpace.userName = movraStorage.getItem('username') ?? undefined;
+          storedKeys.username.set(result.Username);
+          storedKeys.password.set(result.PasswordHash);
+          workSpace.userName = storedKeys.username.get() ?? undefined;
           workSpace.isLoggedIn = true;
           if (!suppressLoader) startLoading('Ophalen gebruiker');
           processLidResult(result.Lid, result.Medewerker, undefined, afterLoad);
@@ -142,16 +143,16 @@ export function processLidResult(
     finishLoading();
     return;
   }
-  for (const [field, key] of LID_KEYS) movraStorage.setItem(key, lid[field]);
+  for (const [field, key] of LID_KEYS) key.set(lid[field]);
   const voornaam = lid.Voornaam;
-  const displayName = isEmpty(voornaam) ? movraStorage.getItem('username') : String(voornaam);
+  const displayName = isEmpty(voornaam) ? storedKeys.username.get() : String(voornaam);
   LogoutButtonVisible.value = true;
   LoggedInUsername.value = `${displayName} | `;
   if (medewerker) {
-    movraStorage.setItem('Tile_Instructeur', true);
-    movraStorage.setItem('InstructeurId', medewerker.Id);
+    storedKeys.Tile_Instructeur.set(true);
+    storedKeys.InstructeurId.set(medewerker.Id);
   } else {
-    movraStorage.setItem('Tile_Instructeur', false);
+    storedKeys.Tile_Instructeur.set(false);
   }
   redirectAfterLogin(applymetadata, afterLoad);
 }
@@ -173,7 +174,7 @@ export function GetLid(applymetadata?: boolean, afterLoad?: () => void, suppress
   requestResource<{ Lid?: LidRecord | null; Medewerker?: MedewerkerRecord | null } | null>(
     'AnonymousMasterData',
     'Anonymous',
-    `GetLidResult?${toQueryString({ username: movraStorage.getItem('username') })}`,
+    `GetLidResult?${toQueryString({ username: storedKeys.username.get() })}`,
     undefined,
     (result) => processLidResult(result?.Lid, result?.Medewerker, applymetadata, afterLoad),
   );
@@ -182,20 +183,20 @@ export function GetLid(applymetadata?: boolean, afterLoad?: () => void, suppress
 /** A refused login: the credentials are removed and Login becomes the root. */
 export function invalidLogin(): void {
   webClientLog.addLine('Login: Invalid login, start redirect to login screen.');
-  movraStorage.removeItem('username');
-  movraStorage.removeItem('password');
+  storedKeys.username.remove();
+  storedKeys.password.remove();
   finishLoading();
   navigate('Login', { root: true });
 }
 
 /** Empties the store except the club account and theme address, and resets the login state. */
 export function RemoveLoggedInData(): void {
-  const accountId = movraStorage.getItem('AccountId');
-  const themeTemplate = movraStorage.getItem('Metadata/ThemeTemplate');
+  const accountId = storedKeys.AccountId.get();
+  const themeTemplate = storedKeys.ThemeTemplate.get();
   movraStorage.clear();
-  movraStorage.setItem('AccountId', accountId ?? undefined);
-  movraStorage.setItem('AccountKey', 'AppRequest');
-  movraStorage.setItem('Metadata/ThemeTemplate', themeTemplate);
+  storedKeys.AccountId.set(accountId ?? undefined);
+  storedKeys.AccountKey.set('AppRequest');
+  storedKeys.ThemeTemplate.set(themeTemplate);
   LogoutButtonVisible.value = false;
   LoggedInUsername.value = '';
   workSpace.userName = 'Niet ingelogd';

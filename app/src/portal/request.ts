@@ -4,7 +4,7 @@ import { IsMobile, PortalServiceUri, Version } from '../config';
 import { getAppVersion } from './appVersion';
 import { ExceptionHandler } from './errors';
 import { shell } from './shellHooks';
-import { movraStorage } from './storage';
+import { storedKeys } from './storedKeys';
 
 export type { FailureObject, FailureHandler, PendingRequest, SuccessHandler };
 
@@ -61,9 +61,9 @@ export function request<T = unknown>(
   success?: SuccessHandler<T>,
   fail?: FailureHandler,
 ): PendingRequest<T> {
-  const dataXs = new DataXs(movraStorage.getItem('AccountKey') ?? '', Version(), PortalServiceUri);
-  dataXs.uid = movraStorage.getItem('username') ?? undefined;
-  dataXs.pwd = movraStorage.getItem('password') ?? undefined;
+  const dataXs = new DataXs(storedKeys.AccountKey.get() ?? '', Version(), PortalServiceUri);
+  dataXs.uid = storedKeys.username.get() ?? undefined;
+  dataXs.pwd = storedKeys.password.get() ?? undefined;
   dataXs.appVersion = getAppVersion();
   const hasData = postData !== undefined && postData !== null;
   return dataXs.request(

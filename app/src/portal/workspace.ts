@@ -10,7 +10,7 @@ import { RegisterUserViewModel } from './records/registerUserViewModel';
 import { requestResource, toQueryString } from './request';
 import { connectShell } from './shellHooks';
 import { platform } from './shellState';
-import { movraStorage } from './storage';
+import { storedKeys } from './storedKeys';
 
 /** The club's account metadata as the initial data brings it; fields are read by name. */
 export type AccountMetaData = Record<string, unknown> & { Naam?: string; Id?: string };
@@ -94,16 +94,16 @@ export function loadInitialData(afterLoad?: AfterLoad): void {
         navigate('Login');
         return;
       }
-      const storedUserName = movraStorage.getItem('username');
+      const storedUserName = storedKeys.username.get();
       workSpace.userName = storedUserName || 'Niet ingelogd';
       workSpace.isLoggedIn = (storedUserName ?? '').length >= 1;
       workSpace.Account = data.account ?? undefined;
       workSpace.ThemeTiles = data.ThemeTiles ?? [];
       StoreAccountInformationInStorage(data.account);
-      movraStorage.setItem('AccountThemeTimeStamp', data.themeTimeStamp);
-      movraStorage.setItem('Metadata/ThemeTemplate', data.themeCssLocation);
-      movraStorage.setItem('ResizeImageWidth', data.settings?.ResizeImageWidth);
-      movraStorage.setItem('ResizeImageHeight', data.settings?.ResizeImageHeight);
+      storedKeys.AccountThemeTimeStamp.set(data.themeTimeStamp);
+      storedKeys.ThemeTemplate.set(data.themeCssLocation);
+      storedKeys.ResizeImageWidth.set(data.settings?.ResizeImageWidth);
+      storedKeys.ResizeImageHeight.set(data.settings?.ResizeImageHeight);
       workSpace.isInitialized = true;
       afterLoad?.(data);
     },
@@ -119,7 +119,7 @@ export function assertWorkSpace(afterLoad?: AfterLoad): void {
 }
 
 export function getLidId(): string | null {
-  return movraStorage.getItem('lidId');
+  return storedKeys.lidId.get();
 }
 
 export function getThemeTilesOfType(type: string): ThemeTile[] {

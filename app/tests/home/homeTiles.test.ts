@@ -13,6 +13,7 @@ import {
   type HomeTile,
 } from '@/portal/homeTiles';
 import { findInfoItemsCollection } from '@/portal/infoItems';
+import { storedKeys } from '@/portal/storedKeys';
 import type { ThemeTile } from '@/portal/workspace';
 
 const tile = (Id: number, Type: string, extra: Partial<ThemeTile> = {}): ThemeTile => ({
@@ -164,11 +165,12 @@ describe('live data', () => {
 });
 
 describe('tile click targets', () => {
-  const store = (entries: Record<string, string>) => ({ getItem: (key: string) => entries[key] ?? null });
-  const member = store({ lidId: '0000000d-5eed-4000-8000-000000000001', lidnr: '100101', lidSpaarpunten: '1250' });
   let tiles: Record<string, HomeTile>;
 
   beforeEach(() => {
+    storedKeys.lidId.set('0000000d-5eed-4000-8000-000000000001');
+    storedKeys.lidnr.set('100101');
+    storedKeys.lidSpaarpunten.set('1250');
     const { strip } = build([
       tile(1, 'Web', { Url: 'https://club.example/rooster' }),
       tile(2, 'Web', { Url: null }),
@@ -195,11 +197,11 @@ describe('tile click targets', () => {
     ['LessenTile5', {}, { kind: 'screen', route: 'Lessen' }],
     ['KantineTile6', {}, { kind: 'screen', route: '' }],
   ])('%s with account %j leads to %j', (key, account, target) => {
-    expect(tileTarget(tiles[key], account, member)).toEqual(target);
+    expect(tileTarget(tiles[key], account)).toEqual(target);
   });
 
   it.each([[{}], [{ BodySupportUrl: 'data:text/html,x' }]])('opens the default body-support service for account %j', (account) => {
-    const target = tileTarget(tiles.BodySupportTile2, account, member);
+    const target = tileTarget(tiles.BodySupportTile2, account);
     expect(target).toMatchObject({ kind: 'external' });
     expect((target as { url: string }).url).toMatch(/^https:\/\/.+\/qdid=0000000d-5eed-4000-8000-000000000001$/);
   });

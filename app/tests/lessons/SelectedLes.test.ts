@@ -5,7 +5,11 @@ import { encodeRouteData } from '../../src/portal/routeData';
 import { connectShell } from '../../src/portal/shellHooks';
 import { movraStorage } from '../../src/portal/storage';
 import { workSpace } from '../../src/portal/workspace';
-import { SelectedLes, statusMeldingen } from '../../src/views/lessons/SelectedLes';
+import { afmeldenConfirmation, vasteDeelnameConfirmation } from '../../src/portal/texts';
+import { afmeldenWeetUHetZekerQuestion } from '../../src/views/lessons/lesBooking';
+import { statusMeldingen } from '../../src/views/lessons/lesStatus';
+import { SelectedLes } from '../../src/views/lessons/SelectedLes';
+import { dismissByBack, resetAlerts, shownAlerts, tap } from '../alertStub';
 import { recordShell } from '../portal/shellRecorder';
 import { answer, failRequest, pending, resetRequests, sent, sentNames } from './requestStub';
 
@@ -14,6 +18,14 @@ vi.mock('@/portal/request', async (importOriginal) => {
   const { stubRequestResource } = await import('./requestStub');
   return { ...actual, requestResource: stubRequestResource };
 });
+
+vi.mock('@ionic/vue', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@ionic/vue')>()),
+  alertController: (await import('../alertStub')).alertControllerStub,
+}));
+
+/** The messages of the questions on screen now. */
+const questionsShown = async () => (await shownAlerts()).map((alert) => alert.options.message);
 
 const lesson = {
   Naam: 'Spinning',
@@ -49,7 +61,7 @@ function openLesson(fields: Record<string, unknown> = {}, toekomstig: number | n
   return model;
 }
 
-beforeEach(() => {
+beforeEach(async () => {
   vi.useFakeTimers();
   vi.spyOn(console, 'error').mockImplementation(() => {});
   localStorage.clear();
@@ -59,6 +71,7 @@ beforeEach(() => {
   workSpace.isLoggedIn = true;
   connectRecordingShell();
   resetRequests();
+  await resetAlerts();
 });
 
 afterEach(async () => {
@@ -76,17 +89,17 @@ describe('SelectedLes: the booking state machine', () => {
     ['4', 'AANMELDEN', 'fixed booking'],
     ['5', 'AANMELDEN', 'booking'],
     ['6', 'AANMELDEN', 'booking'],
-  ])('status %s shows its message, the caption %s, and the button starts a %s', (Status, caption, action) => {
+  ])('status %s shows its message, the caption %s, and the button starts a %s', async (Status, caption, action) => {
     const model = openLesson({ Status });
     const { kind, text } = statusMeldingen[Status];
     expect(model.statusMelding.value).toBe(text);
     expect(model.statusMeldingClass.value).toBe(`qd-messageblock qd-message-${kind}`);
-    expect(model.statusMeldingIcon.value).toBe(`fal fa-info-circle qd-messageicon qd-messageicon-${kind}`);
+    expect(model.statusMeldingIcon.value).toBe(`qd-messageicon qd-messageicon-${kind}`);
     expect(model.buttonCaption.value).toBe(caption);
 
     model.aanAfmeldenHandler();
-    expect(model.afmeldenWeetUHetZekerPopupVisible.value).toBe(action === 'question');
-    expect(model.afmeldenPopupVisible.value).toBe(action === 'fixed question');
+    const questions = { question: [afmeldenWeetUHetZekerQuestion], 'fixed question': [afmeldenConfirmation] };
+    expect(await questionsShown()).toEqual(questions[action as keyof typeof questions] ?? []);
     if (action.endsWith('booking')) {
       expect(pending('AanmeldenLes').body).toEqual({
         username: 'demo',
@@ -101,14 +114,15 @@ describe('SelectedLes: the booking state machine', () => {
 
   it('an unknown status empties the message, keeps the last kind and offers booking', () => {
     const model = openLesson({ Status: '2' });
-    model.refreshLes('l1');
+    model.aanAfmeldenHandler();
+    answer('AanmeldenLes', null);
     answer('GetLes', { ...lesson, Status: '9' });
     expect(model.statusMelding.value).toBe('');
     expect(model.statusMeldingClass.value).toBe('qd-messageblock qd-message-error');
     expect(model.buttonCaption.value).toBe('AANMELDEN');
   });
 
-  it('a booking reloads the lesson and shows the service status, keeping name, time and date', () => {
+  it('a booking reloads the lesson and shows the service status, keeping name, time and date', async () => {
     const model = openLesson();
     expect(model.statusMelding.value).toBe('Er is nog plaats vrij. Je kunt je aanmelden op deze afspraak.');
     model.aanAfmeldenHandler();
@@ -118,10 +132,13 @@ describe('SelectedLes: the booking state machine', () => {
     answer('GetLes', { ...lesson, Naam: 'Anders', Status: '0', AbonnementId: 'ab2' });
     expect(model.statusMelding.value).toBe('Je bent aangemeld op deze afspraak.');
     expect(model.buttonCaption.value).toBe('AFMELDEN');
-    expect(model.abonnementId.value).toBe('ab2');
     expect(model.afspraakNaam.value).toBe('Spinning');
     expect(model.afspraakDatum.value).toBe('23-12-2026');
     expect(isBusy.value).toBe(false);
+    // A cancel now goes out for the subscription the service named.
+    model.aanAfmeldenHandler();
+    await tap('Ja');
+    expect(pending('AfmeldenLes').body).toMatchObject({ abonnement: 'ab2', status: '0' });
   });
 
   it('reloads the lesson behind the overlay "Ophalen les", closed once the lesson has arrived', async () => {
@@ -132,7 +149,7 @@ describe('SelectedLes: the booking state machine', () => {
     expect([loadPanelVisible.value, loadPanelText.value]).toEqual([true, 'Ophalen les']);
     answer('GetLes', { ...lesson, Status: '0' });
     expect(loadPanelVisible.value).toBe(false);
-    expect(model.statusValue.value).toBe('0');
+    expect(model.buttonCaption.value).toBe('AFMELDEN');
   });
 
   it('a refusal is shown as the service gives it and the status stays as it was', () => {
@@ -142,7 +159,7 @@ describe('SelectedLes: the booking state machine', () => {
     failRequest('AanmeldenLes', { status: 400, statusText: 'Bad Request', responseText: '[Aanmelden] Deze les is nog niet vrijgegeven.' });
     expect(calls).toContainEqual(['showQdMessage', 'Deze les is nog niet vrijgegeven.', 'warning', 0]);
     expect(sentNames()).toEqual(['AanmeldenLes']);
-    expect(model.statusValue.value).toBe('6');
+    expect(model.statusMelding.value).toBe(statusMeldingen['6'].text);
     expect(isBusy.value).toBe(false);
   });
 });
@@ -168,12 +185,12 @@ describe('SelectedLes: fixed participation', () => {
     const model = openLesson();
     model.vasteDeelnameCheckboxClick();
     model.aanAfmeldenHandler();
-    expect(model.vastAanmeldenPopupVisible.value).toBe(true);
+    expect(await questionsShown()).toEqual([vasteDeelnameConfirmation]);
     expect(sent).toEqual([]);
-    model.hideVastAanmeldenPopup();
+    await tap('Nee');
     expect(isBusy.value).toBe(true);
     await vi.advanceTimersByTimeAsync(300);
-    expect(model.vastAanmeldenPopupVisible.value).toBe(false);
+    expect(await questionsShown()).toEqual([]);
     expect(model.vasteDeelname.value).toBe(false);
     expect(isBusy.value).toBe(false);
     expect(sent).toEqual([]);
@@ -183,8 +200,8 @@ describe('SelectedLes: fixed participation', () => {
     const model = openLesson();
     model.vasteDeelnameCheckboxClick();
     model.aanAfmeldenHandler();
-    model.callBackVasteDeelname();
-    model.callBackVasteDeelname();
+    await tap('Ja');
+    await tap('Ja');
     await vi.advanceTimersByTimeAsync(299);
     expect(sent).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
@@ -193,7 +210,7 @@ describe('SelectedLes: fixed participation', () => {
     answer('GetLes', { ...lesson, Status: '1' });
     expect(sentNames()).toEqual(['AanmeldenLes', 'GetLes']);
     expect(model.statusMelding.value).toBe('Je bent aangemeld op deze afspraak, en ook op alle de toekomstige afspraken.');
-    expect(model.vastAanmeldenPopupVisible.value).toBe(false);
+    expect(await questionsShown()).toEqual([]);
     expect(model.vasteDeelname.value).toBe(false);
     expect(isBusy.value).toBe(false);
   });
@@ -202,29 +219,50 @@ describe('SelectedLes: fixed participation', () => {
     const model = openLesson();
     model.vasteDeelnameCheckboxClick();
     model.aanAfmeldenHandler();
-    model.callBackVasteDeelname();
+    await tap('Ja');
     await vi.advanceTimersByTimeAsync(300);
     failRequest('AanmeldenLes', { status: 400, statusText: 'Bad Request', responseText: '[Aanmelden] Vol.' });
-    expect(model.vastAanmeldenPopupVisible.value).toBe(true);
+    expect(await questionsShown()).toEqual([vasteDeelnameConfirmation]);
     expect(isBusy.value).toBe(false);
+    // A second yes tries again.
+    await tap('Ja');
+    await vi.advanceTimersByTimeAsync(300);
+    expect(sentNames()).toEqual(['AanmeldenLes', 'AanmeldenLes']);
+  });
+
+  it('the phone closing the question unticks the choice and sends nothing', async () => {
+    const model = openLesson();
+    model.vasteDeelnameCheckboxClick();
+    model.aanAfmeldenHandler();
+    await dismissByBack();
+    expect(model.vasteDeelname.value).toBe(false);
+    expect(sent).toEqual([]);
+  });
+
+  it('a second press while the question is open shows no second question', async () => {
+    const model = openLesson();
+    model.vasteDeelnameCheckboxClick();
+    model.aanAfmeldenHandler();
+    model.aanAfmeldenHandler();
+    expect(await questionsShown()).toEqual([vasteDeelnameConfirmation]);
   });
 });
 
 describe('SelectedLes: cancelling', () => {
   it.each([
-    ['this lesson only', 'aleenDezeLesAfmelden', false],
-    ['all following lessons', 'alleLessenAfmelden', true],
+    ['this lesson only', 'Alleen deze les', false],
+    ['all following lessons', 'Alle lessen', true],
   ] as const)('a fixed participant cancels %s after the click delay', async (_case, choice, verwijderen) => {
     const model = openLesson({ Status: '1' });
     model.aanAfmeldenHandler();
-    expect(model.afmeldenPopupVisible.value).toBe(true);
-    model[choice]();
+    expect(await questionsShown()).toEqual([afmeldenConfirmation]);
+    await tap(choice);
     expect(sent).toEqual([]);
     await vi.advanceTimersByTimeAsync(300);
     expect(pending('AfmeldenLes').body).toEqual({ abonnement: 'ab1', les: 'l1', status: '1', vastedeelnameverwijderen: verwijderen });
     answer('AfmeldenLes', null);
     answer('GetLes', { ...lesson, Status: verwijderen ? '3' : '4' });
-    expect(model.afmeldenPopupVisible.value).toBe(false);
+    expect(await questionsShown()).toEqual([]);
     expect(isBusy.value).toBe(false);
     expect(model.buttonCaption.value).toBe('AANMELDEN');
   });
@@ -236,7 +274,7 @@ describe('SelectedLes: cancelling', () => {
     if (barred) movraStorage.setItem('VastAanmeldenBlokkeren', 'true');
     const model = openLesson({ Status: '1', ...fields });
     model.aanAfmeldenHandler();
-    expect(model.afmeldenPopupVisible.value).toBe(false);
+    expect(await questionsShown()).toEqual([]);
     await vi.advanceTimersByTimeAsync(300);
     expect(pending('AfmeldenLes').body).toMatchObject({ vastedeelnameverwijderen: false });
   });
@@ -244,40 +282,40 @@ describe('SelectedLes: cancelling', () => {
   it('closing the fixed-cancel question waits the click delay and sends nothing', async () => {
     const model = openLesson({ Status: '1' });
     model.aanAfmeldenHandler();
-    model.hideAfmeldenPopup();
-    expect(model.afmeldenPopupVisible.value).toBe(true);
+    await tap('Sluiten');
+    expect(await questionsShown()).toEqual([afmeldenConfirmation]);
     await vi.advanceTimersByTimeAsync(300);
-    expect(model.afmeldenPopupVisible.value).toBe(false);
+    expect(await questionsShown()).toEqual([]);
     expect(isBusy.value).toBe(false);
     expect(sent).toEqual([]);
   });
 
-  it('the plain question: no closes it, yes cancels at once and reloads', () => {
+  it('the plain question: no closes it, yes cancels at once and reloads', async () => {
     const model = openLesson({ Status: '0' });
     model.aanAfmeldenHandler();
-    model.afmeldenWeetUHetZekerPopupNee();
-    expect(model.afmeldenWeetUHetZekerPopupVisible.value).toBe(false);
+    await tap('Nee');
+    expect(await questionsShown()).toEqual([]);
     expect(sent).toEqual([]);
     model.aanAfmeldenHandler();
-    model.afmeldenWeetUHetZekerPopupJa();
+    await tap('Ja');
     expect(pending('AfmeldenLes').body).toEqual({ abonnement: 'ab1', les: 'l1', status: '0', vastedeelnameverwijderen: false });
     answer('AfmeldenLes', null);
     answer('GetLes', { ...lesson, Status: '3' });
-    expect(model.afmeldenWeetUHetZekerPopupVisible.value).toBe(false);
+    expect(await questionsShown()).toEqual([]);
     expect(model.statusMelding.value).toBe(statusMeldingen['3'].text);
     expect(isBusy.value).toBe(false);
   });
 
-  it('a failed plain cancel closes the question and clears busy before the reason shows', () => {
+  it('a failed plain cancel closes the question and clears busy before the reason shows', async () => {
     const model = openLesson({ Status: '0' });
     const seen: unknown[] = [];
-    connectShell({
-      showToast: (text) => seen.push([text, model.afmeldenWeetUHetZekerPopupVisible.value, isBusy.value]),
-    });
+    connectShell({ showToast: (text) => seen.push([text, isBusy.value]) });
     model.aanAfmeldenHandler();
-    model.afmeldenWeetUHetZekerPopupJa();
+    await tap('Ja');
+    const [question] = await shownAlerts();
     failRequest('AfmeldenLes', { status: 400, statusText: 'Bad Request', responseText: 'Afmelden kan niet meer.' });
-    expect(seen).toEqual([['Afmelden kan niet meer.', false, false]]);
+    expect(question.dismissed).toBe(true);
+    expect(seen).toEqual([['Afmelden kan niet meer.', false]]);
     expect(sentNames()).toEqual(['AfmeldenLes']);
   });
 });
@@ -288,8 +326,10 @@ describe('SelectedLes: showing', () => {
     model.viewShowing();
     expect(pending('GetAantalToekomstigeDeelnemers').query).toEqual({ lesmomentId: 'm1', datum: '2026-12-23T00:00:00' });
     expect(pending('GetLesResult').query).toEqual({ medewerkerId: 'i1', activiteitInfoId: 'info1' });
+    expect(model.vastAanmeldenBeschikbaar.value).toBe(true);
+    // 10 fixed places, 8 fixed participants and 3 future ones: none left.
     answer('GetAantalToekomstigeDeelnemers', 3);
-    expect(model.aantalToekomstigeVasteDeelnemers.value).toBe(3);
+    expect(model.vastAanmeldenBeschikbaar.value).toBe(false);
     answer('GetLesResult', {
       Medewerker: { Id: 'i1', Foto: '/foto.svg', Medewerker: 'Sanne', Welkomstekst: 'Hallo', Gallery_IdValue: 'g1' },
       ActiviteitInfoItem: { Id: 'info1', Afbeelding: '/spin.svg', Titel: 'Spinning', Omschrijving_lang: 'Fietsen', Gallery_IdValue: null },
@@ -330,16 +370,16 @@ describe('SelectedLes: showing', () => {
   });
 
   it.each([
-    ['the fixed-booking question', {}, 'vastAanmeldenPopupVisible'],
-    ['the fixed-cancel question', { Status: '1' }, 'afmeldenPopupVisible'],
-  ] as const)('shown again, it closes %s and clears the busy flag', (_case, fields, question) => {
+    ['the fixed-booking question', {}],
+    ['the fixed-cancel question', { Status: '1' }],
+  ] as const)('shown again, it closes %s and clears the busy flag', async (_case, fields) => {
     const model = openLesson(fields);
     model.vasteDeelnameCheckboxClick();
     model.aanAfmeldenHandler();
-    expect(model[question].value).toBe(true);
+    expect(await questionsShown()).toHaveLength(1);
     setBusy(true);
     model.viewShowing();
-    expect(model[question].value).toBe(false);
+    expect(await questionsShown()).toEqual([]);
     expect(isBusy.value).toBe(false);
   });
 

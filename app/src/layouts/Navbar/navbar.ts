@@ -1,6 +1,6 @@
-import { isBusy } from '../../portal/busy';
+import { delayedAction } from '../../portal/delayedAction';
 import { Logout } from '../../portal/login';
-import { back, canBack, clickDelayTime, ExecuteWithDelay, navigate } from '../../portal/navigation';
+import { back, canBack, navigate } from '../../portal/navigation';
 import { closeAppDialogVisible, settingsMenuVisible } from '../../portal/shellState';
 import { workSpace } from '../../portal/workspace';
 import { exitApp } from '../../platform/appShell';
@@ -9,12 +9,11 @@ import { exitApp } from '../../platform/appShell';
 
 /** Confirmed menu and dialog actions: busy, wait the click delay, act, close, not busy. */
 function delayed(action: () => void, close: () => void): void {
-  isBusy.value = true;
-  ExecuteWithDelay(() => {
+  delayedAction((done) => {
     action();
     close();
-    isBusy.value = false;
-  }, clickDelayTime);
+    done();
+  });
 }
 
 const closeMenu = () => (settingsMenuVisible.value = false);

@@ -3,6 +3,7 @@ import { IsMobile } from '../../config';
 import { isBusy } from '../busy';
 import { requestResource, toQueryString } from '../request';
 import { movraStorage } from '../storage';
+import { storedKeys } from '../storedKeys';
 import { workSpace } from '../workspace';
 import { BaseViewModel, type RecordData } from './record';
 
@@ -36,8 +37,8 @@ export interface GallerySize {
  * media size is unknown the gallery takes the full width and its own proportions.
  */
 export function gallerySizeFor(availableWidth: number): GallerySize {
-  const mediaWidth = Number.parseInt(movraStorage.getItem('ResizeImageWidth') ?? '', 10);
-  const mediaHeight = Number.parseInt(movraStorage.getItem('ResizeImageHeight') ?? '', 10);
+  const mediaWidth = Number.parseInt(storedKeys.ResizeImageWidth.get() ?? '', 10);
+  const mediaHeight = Number.parseInt(storedKeys.ResizeImageHeight.get() ?? '', 10);
   if (!(mediaWidth > 0 && mediaHeight > 0)) return { galleryWidth: '100%', galleryHeight: undefined };
   if (availableWidth < mediaWidth) {
     return { galleryWidth: '100%', galleryHeight: `${calculateMediaHeight(availableWidth, movraStorage)}px` };
@@ -167,7 +168,7 @@ export class InfoItemViewModel extends BaseViewModel {
   }
 
   private tagExists(type: number, done: (exists: boolean) => void): void {
-    const query = toQueryString({ lidId: movraStorage.getItem('lidId'), elementId: this.Id, type });
+    const query = toQueryString({ lidId: storedKeys.lidId.get(), elementId: this.Id, type });
     requestResource<boolean>('Tag', 'Custom', `GetTagExists?${query}`, undefined, (exists) => done(exists === true));
   }
 
@@ -201,7 +202,7 @@ export class InfoItemViewModel extends BaseViewModel {
 
   private toggleTag(type: number, confirmed: () => void): void {
     isBusy.value = true;
-    const body = { lidId: movraStorage.getItem('lidId'), elementId: this.Id, type };
+    const body = { lidId: storedKeys.lidId.get(), elementId: this.Id, type };
     requestResource('Tag', 'Custom', 'ToggleTag', body, () => {
       isBusy.value = false;
       confirmed();

@@ -3,7 +3,7 @@ import { isEmpty } from '../../api/common';
 import { isBusy } from '../../portal/busy';
 import { requestResource, toQueryString } from '../../portal/request';
 import type { ScreenParams } from '../../portal/screen';
-import { movraStorage } from '../../portal/storage';
+import { storedKeys } from '../../portal/storedKeys';
 import { assertWorkSpace } from '../../portal/workspace';
 
 export const noSubscriptionsMessage = 'Er zijn geen abonnementen gevonden.';
@@ -26,7 +26,7 @@ export function Checkin(_params?: ScreenParams) {
 
   function viewShowing(): void {
     isBusy.value = false;
-    const query = toQueryString({ lidid: movraStorage.getItem('lidId') });
+    const query = toQueryString({ lidid: storedKeys.lidId.get() });
     requestResource<CheckinAbonnement[] | null>('Abonnement', 'Custom', `GetAbonnementenByLidId?${query}`, undefined, (list) => {
       abonnementen.value = Array.isArray(list) ? list : [];
       loaded.value = true;

@@ -6,7 +6,7 @@ import { lastErrorResponse } from '../../portal/errors';
 import { webClientLog } from '../../portal/log';
 import { navigate } from '../../portal/navigation';
 import type { ScreenParams } from '../../portal/screen';
-import { movraStorage } from '../../portal/storage';
+import { storedKeys } from '../../portal/storedKeys';
 import { accountName, diagnosticItems, escapeHtml, storedUserName, storeListing, userAgent } from './diagnostics';
 
 export const unknownErrorMessage = 'Onbekende fout';
@@ -36,7 +36,7 @@ function serviceErrorBody(failure: FailureObject): ServiceErrorBody | undefined 
 
 /** Sends the report by itself: no credentials, so it reaches the service also when they fail. */
 function sendErrorReport(report: ErrorReport): void {
-  const dataXs = new DataXs(movraStorage.getItem('AccountKey') ?? '', Version(), PortalServiceUri);
+  const dataXs = new DataXs(storedKeys.AccountKey.get() ?? '', Version(), PortalServiceUri);
   // A report that cannot be delivered is dropped.
   void dataXs.callResource('Anonymous/AnonymousMasterData', 'ReportError', JSON.stringify(report), undefined, () => {});
 }

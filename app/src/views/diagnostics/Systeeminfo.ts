@@ -3,7 +3,8 @@ import { PortalServiceUri } from '../../config';
 import { isBusy } from '../../portal/busy';
 import { lastError } from '../../portal/errors';
 import { webClientLog } from '../../portal/log';
-import { back, clickDelayTime, ExecuteWithDelay } from '../../portal/navigation';
+import { delayedAction } from '../../portal/delayedAction';
+import { back } from '../../portal/navigation';
 import { requestResource } from '../../portal/request';
 import type { ScreenParams } from '../../portal/screen';
 import { assertWorkSpace } from '../../portal/workspace';
@@ -58,11 +59,10 @@ export function Systeeminfo(_params?: ScreenParams) {
   }
 
   function closeHandler(): void {
-    isBusy.value = true;
-    ExecuteWithDelay(() => {
+    delayedAction((done) => {
       back();
-      isBusy.value = false;
-    }, clickDelayTime);
+      done();
+    });
   }
 
   return {

@@ -2,6 +2,7 @@ import { isEmpty } from '../../api/common';
 import { PortalServiceUri } from '../../config';
 import { platform } from '../../portal/shellState';
 import { movraStorage } from '../../portal/storage';
+import { storedKeys } from '../../portal/storedKeys';
 import { workSpace } from '../../portal/workspace';
 
 // The diagnostics both the error screen and the system information show and report.
@@ -65,7 +66,7 @@ export function userAgent(): string {
 
 /** The stored user name, or the empty text when none is stored. */
 export function storedUserName(): string {
-  const userName = movraStorage.getItem('username');
+  const userName = storedKeys.username.get();
   return isEmpty(userName) ? '' : (userName as string);
 }
 

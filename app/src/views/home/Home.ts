@@ -19,7 +19,7 @@ import {
 import { navigate } from '../../portal/navigation';
 import { requestResource, toQueryString } from '../../portal/request';
 import type { ScreenParams } from '../../portal/screen';
-import { movraStorage } from '../../portal/storage';
+import { storedKeys, type StoredKey } from '../../portal/storedKeys';
 import { bezoekenAantalWekenTerug } from '../../portal/texts';
 import { assertWorkSpace, OpenExternalUrl, showToast, workSpace } from '../../portal/workspace';
 
@@ -54,8 +54,8 @@ export interface HomeView {
   scrollToTop(): void;
 }
 
-const storedText = (key: string) => {
-  const value = movraStorage.getItem(key);
+const storedText = (key: StoredKey) => {
+  const value = key.get();
   return isEmpty(value) ? '' : (value as string);
 };
 
@@ -67,10 +67,10 @@ interface ProfielData {
 /** The member's home screen: the club's tiles, the member's data and the visits chart. */
 export function Home(_params?: ScreenParams, view?: HomeView) {
   const homeDivStyle = '';
-  const lidNaam = ref(storedText('lidNaam'));
-  const lidFoto = ref(storedText('lidFoto'));
-  const lidSpaarpunten = ref(storedText('lidSpaarpunten'));
-  const lidStatus = ref(storedText('lidStatus'));
+  const lidNaam = ref(storedText(storedKeys.lidNaam));
+  const lidFoto = ref(storedText(storedKeys.lidFoto));
+  const lidSpaarpunten = ref(storedText(storedKeys.lidSpaarpunten));
+  const lidStatus = ref(storedText(storedKeys.lidStatus));
   const tileStrips = ref<TileStrip[]>([]);
   const tileGroupClass = ref('');
   const hasEndingSubscriptions = ref(false);
@@ -113,7 +113,7 @@ export function Home(_params?: ScreenParams, view?: HomeView) {
 
   function addTileSet(): void {
     buildTiles(Add(), workSpace.ThemeTiles, {
-      isInstructeur: movraStorage.getItem('Tile_Instructeur') === 'true',
+      isInstructeur: storedKeys.Tile_Instructeur.isSet(),
       loadNieuws: (tile) => loadNieuwsLiveData(tile),
       loadLessen: (tile) => loadLessenLiveData(tile),
     });
@@ -130,14 +130,14 @@ export function Home(_params?: ScreenParams, view?: HomeView) {
   }
 
   function loadVisits(): void {
-    const query = toQueryString({ aantalwekenterug: bezoekenAantalWekenTerug, lidid: movraStorage.getItem('lidId') });
+    const query = toQueryString({ aantalwekenterug: bezoekenAantalWekenTerug, lidid: storedKeys.lidId.get() });
     requestResource<Record<string, unknown>[]>('Lid', 'Custom', `GetBezoekenPerWeek?${query}`, undefined, (weeks) => {
       chartSettings.dataSource = Array.isArray(weeks) ? weeks : [];
     });
   }
 
   function getProfileData(): void {
-    const lidId = movraStorage.getItem('lidId');
+    const lidId = storedKeys.lidId.get();
     // After a logout the refresh has nobody to ask for.
     if (isEmpty(lidId)) return;
     requestResource<ProfielData | null>(
@@ -147,8 +147,8 @@ export function Home(_params?: ScreenParams, view?: HomeView) {
       undefined,
       (profile) => {
         if (profile && !isEmpty(profile)) {
-          movraStorage.setItem('lidFoto', profile.Foto);
-          movraStorage.setItem('lidSpaarpunten', profile.Spaarpunten);
+          storedKeys.lidFoto.set(profile.Foto);
+          storedKeys.lidSpaarpunten.set(profile.Spaarpunten);
           lidFoto.value = isEmpty(profile.Foto) ? '' : String(profile.Foto);
           lidSpaarpunten.value = isEmpty(profile.Spaarpunten) ? '' : String(profile.Spaarpunten);
         }
@@ -162,14 +162,14 @@ export function Home(_params?: ScreenParams, view?: HomeView) {
   }
 
   function loadEndingSubscriptions(): void {
-    const query = toQueryString({ lidid: movraStorage.getItem('lidId') });
+    const query = toQueryString({ lidid: storedKeys.lidId.get() });
     requestResource<boolean>('Abonnement', 'Custom', `HeeftSpoedigEindigendeAbonnementen?${query}`, undefined, (ending) => {
       hasEndingSubscriptions.value = ending === true;
     });
   }
 
   function tileClick(tile: HomeTile): void {
-    const target = tileTarget(tile, workSpace.Account, movraStorage);
+    const target = tileTarget(tile, workSpace.Account);
     if (target.kind === 'external') OpenExternalUrl(target.url, true);
     else if (target.kind === 'noAddress') showToast(noTileAddressMessage, 'warning');
     else navigate(target.route);
@@ -191,7 +191,7 @@ export function Home(_params?: ScreenParams, view?: HomeView) {
   function viewShowing(): void {
     isBusy.value = false;
     view?.scrollToTop();
-    lidNaam.value = storedText('lidNaam');
+    lidNaam.value = storedText(storedKeys.lidNaam);
     if (liveDataFresh) liveDataFresh = false;
     else refreshLiveTiles();
     shown = true;

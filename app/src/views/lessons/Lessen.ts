@@ -9,7 +9,7 @@ import type { RecordData } from '../../portal/records/record';
 import { requestResource, toQueryString } from '../../portal/request';
 import { encodeRouteData } from '../../portal/routeData';
 import type { ScreenParams } from '../../portal/screen';
-import { movraStorage } from '../../portal/storage';
+import { storedKeys, type StoredKey } from '../../portal/storedKeys';
 import { assertWorkSpace, hideQdMessage } from '../../portal/workspace';
 
 /** A changed branch, kind or activity is acted on this long after the change. */
@@ -17,10 +17,10 @@ export const FILTER_REACTION_DELAY_MS = 100;
 
 const LOADING_TEXT = 'Ophalen gegevens';
 
-const STORED_BRANCH = 'selectedVestiging_IdValue';
-const STORED_KIND = 'selectedActiviteitsoortId';
-const STORED_ACTIVITY = 'selectedActiviteitId';
-const OWN_BRANCH = 'lidVestiging_IdValue';
+const STORED_BRANCH = storedKeys.selectedVestiging_IdValue;
+const STORED_KIND = storedKeys.selectedActiviteitsoortId;
+const STORED_ACTIVITY = storedKeys.selectedActiviteitId;
+const OWN_BRANCH = storedKeys.lidVestiging_IdValue;
 
 /** A branch, activity kind or activity as the service sends it; the app relies on `Id` only. */
 export interface ChoiceRecord {
@@ -39,14 +39,14 @@ interface LessenReserverenResult {
 
 type Choice = string | undefined;
 
-function stored(key: string): Choice {
-  const value = movraStorage.getItem(key);
+function stored(key: StoredKey): Choice {
+  const value = key.get();
   return isEmpty(value) ? undefined : (value as string);
 }
 
-function store(key: string, value: Choice): void {
-  if (value === undefined) movraStorage.removeItem(key);
-  else movraStorage.setItem(key, value);
+function store(key: StoredKey, value: Choice): void {
+  if (value === undefined) key.remove();
+  else key.set(value);
 }
 
 /** The wanted id when the list offers it, else the list's first, else nothing. */
@@ -210,8 +210,8 @@ export function Lessen(_params?: ScreenParams) {
 
   function branchChanged(branch: Choice): void {
     if (branch !== stored(STORED_BRANCH)) {
-      movraStorage.removeItem(STORED_KIND);
-      movraStorage.removeItem(STORED_ACTIVITY);
+      STORED_KIND.remove();
+      STORED_ACTIVITY.remove();
     }
     store(STORED_BRANCH, branch);
     loadKinds(branch);
@@ -227,7 +227,7 @@ export function Lessen(_params?: ScreenParams) {
 
   function kindChanged(kind: Choice): void {
     if (kind === undefined) {
-      movraStorage.removeItem(STORED_KIND);
+      STORED_KIND.remove();
       selectedactiviteit.value = undefined;
       return;
     }
@@ -245,7 +245,7 @@ export function Lessen(_params?: ScreenParams) {
 
   function activityChanged(activity: Choice): void {
     if (activity === undefined) {
-      movraStorage.removeItem(STORED_ACTIVITY);
+      STORED_ACTIVITY.remove();
       activiteiten.value = [];
       return;
     }
@@ -322,7 +322,7 @@ export function Lessen(_params?: ScreenParams) {
       activiteitSoortPopupTitle.value = '';
       activiteitPopupTitle.value = '';
       startLoading(LOADING_TEXT);
-      if (stored(STORED_BRANCH) === undefined) movraStorage.setItem(STORED_BRANCH, movraStorage.getItem(OWN_BRANCH));
+      if (stored(STORED_BRANCH) === undefined) STORED_BRANCH.set(OWN_BRANCH.get());
       getLesReserveren<LessenReserverenResult | null>(
         'GetLessenReserverenResult',
         { datum: new Date().toISOString(), vestigingId: stored(STORED_BRANCH) ?? '' },

@@ -8,7 +8,7 @@ import { navigate } from '../../portal/navigation';
 import { RegisterUserViewModel } from '../../portal/records/registerUserViewModel';
 import { requestResource } from '../../portal/request';
 import type { ScreenParams } from '../../portal/screen';
-import { movraStorage } from '../../portal/storage';
+import { storedKeys } from '../../portal/storedKeys';
 import { GebruikersnaamLabel, loginInfoText1, loginInfoText2, WachtwoordLabel } from '../../portal/texts';
 import { assertWorkSpace, hideQdMessage, showQdMessage, workSpace } from '../../portal/workspace';
 
@@ -88,9 +88,9 @@ export function Login(_params?: ScreenParams) {
     const digest = Encryption.createSha1(password.value);
     hideQdMessage();
     isBusy.value = true;
-    movraStorage.setItem('username', username.value);
-    movraStorage.setItem('password', digest);
-    logIn(movraStorage.getItem('username') ?? '', movraStorage.getItem('password') ?? '', undefined, true);
+    storedKeys.username.set(username.value);
+    storedKeys.password.set(digest);
+    logIn(storedKeys.username.get() ?? '', storedKeys.password.get() ?? '', undefined, true);
   }
 
   /** Enter starts the login; other keys go on to the input. */

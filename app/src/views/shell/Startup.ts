@@ -10,13 +10,13 @@ import { navigate, takeLaunchRoute } from '../../portal/navigation';
 import { requestResource, toQueryString } from '../../portal/request';
 import type { ScreenParams } from '../../portal/screen';
 import { LogoutButtonVisible } from '../../portal/shellState';
-import { movraStorage } from '../../portal/storage';
+import { storedKeys } from '../../portal/storedKeys';
 import type { ClubAccount } from '../../portal/accountStore';
 
 /** The configured key wins over the stored one, which wins over the route data. */
 export function chooseAccountKey(routeData: string | undefined, configured: string = AccountKey): string | undefined {
   let key = routeData;
-  const stored = movraStorage.getItem('AccountKey');
+  const stored = storedKeys.AccountKey.get();
   if (!isEmpty(stored)) key = stored as string;
   if (!isEmpty(configured)) key = configured;
   return key;
@@ -37,9 +37,9 @@ export function Startup(params: ScreenParams) {
     // The overlay stays up while the member is checked; every outcome closes it.
     startLoading('Opstarten myQuandel');
     const query = toQueryString({
-      username: movraStorage.getItem('username'),
-      password: movraStorage.getItem('password'),
-      accountName: movraStorage.getItem('AccountKey'),
+      username: storedKeys.username.get(),
+      password: storedKeys.password.get(),
+      accountName: storedKeys.AccountKey.get(),
     });
     requestResource<ClubAccount | null | false>(
       'AnonymousMasterData',
@@ -60,8 +60,8 @@ export function Startup(params: ScreenParams) {
         navigateTo(launchRoute ?? 'Home');
       },
       (failure: FailureObject) => {
-        movraStorage.removeItem('username');
-        movraStorage.removeItem('password');
+        storedKeys.username.remove();
+        storedKeys.password.remove();
         finishLoading(true);
         ExceptionHandler(failure);
       },
@@ -75,7 +75,7 @@ export function Startup(params: ScreenParams) {
     log('App Startup: Start LoadAccount.');
     LoadAccount(accountKey, () => {
       log('App Startup: LoadAccount success.');
-      if (isEmpty(movraStorage.getItem('username'))) {
+      if (isEmpty(storedKeys.username.get())) {
         log('App Startup: Username not stored. Start navigate to Login page.');
         finishLoading();
         // Home is the signed-in root: without a member the signed-out root takes its place.
