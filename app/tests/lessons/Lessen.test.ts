@@ -5,11 +5,11 @@ import { decodeRouteData } from '../../src/portal/routeData';
 import { movraStorage } from '../../src/portal/storage';
 import { workSpace } from '../../src/portal/workspace';
 import { FILTER_REACTION_DELAY_MS, Lessen } from '../../src/views/lessons/Lessen';
-import { answer, resetRequests, sent, sentNames } from './requestStub';
+import { answer, resetRequests, sent, sentNames } from '../requestStub';
 
 vi.mock('@/portal/request', async (importOriginal) => {
   const actual = await importOriginal<typeof import('../../src/portal/request')>();
-  const { stubRequestResource } = await import('./requestStub');
+  const { stubRequestResource } = await import('../requestStub');
   return { ...actual, requestResource: stubRequestResource };
 });
 

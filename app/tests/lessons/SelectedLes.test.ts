@@ -11,11 +11,11 @@ import { statusMeldingen } from '../../src/views/lessons/lesStatus';
 import { SelectedLes } from '../../src/views/lessons/SelectedLes';
 import { dismissByBack, resetAlerts, shownAlerts, tap } from '../alertStub';
 import { recordShell } from '../portal/shellRecorder';
-import { answer, failRequest, pending, resetRequests, sent, sentNames } from './requestStub';
+import { answer, failRequest, pending, resetRequests, sent, sentNames } from '../requestStub';
 
 vi.mock('@/portal/request', async (importOriginal) => {
   const actual = await importOriginal<typeof import('../../src/portal/request')>();
-  const { stubRequestResource } = await import('./requestStub');
+  const { stubRequestResource } = await import('../requestStub');
   return { ...actual, requestResource: stubRequestResource };
 });
 
