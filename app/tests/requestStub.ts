@@ -1,4 +1,4 @@
-import type { FailureObject } from '../../src/api/dataXs';
+import type { FailureObject } from '../src/api/dataXs';
 
 // A scripted stand-in for `requestResource`: it records every request and lets the test answer
 // them one by one, in any order.

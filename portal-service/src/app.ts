@@ -44,7 +44,7 @@ export function buildApp(options: BuildAppOptions): FastifyInstance {
   registerThemeRoutes(app);
   registerControllers(app);
   if (hooks) {
-    registerTestHookRoutes(app, hooks, () => resetDemoClub(db, (options.seedToday ?? now)()), () => listMails(db));
+    registerTestHookRoutes(app, hooks, db, () => resetDemoClub(db, (options.seedToday ?? now)()), () => listMails(db));
   }
 
   if (appDir && existsSync(appDir)) {

@@ -72,3 +72,21 @@ describe('test hooks', () => {
     expect((await app.inject({ url: '/__test__/requests' })).json()).toHaveLength(1);
   });
 });
+
+describe('the account-metadata test hook', () => {
+  const setMetadata = (app: Parameters<typeof call>[0], payload: Record<string, unknown>) =>
+    app.inject({ method: 'POST', url: '/__test__/account-metadata', payload });
+
+  it('switches club settings that the app then reads, keeping the others', async () => {
+    const { app } = startService({ testHooks: true });
+    expect((await setMetadata(app, { account: 'vostane', metadata: { DeelnemersLijstSortering: 'Status', iDealActief: false } })).statusCode).toBe(200);
+    const initial = (await call(app, 'Anonymous/AnonymousMasterData/GetInitialDataForAppWeb', { query: { userName: 'undefined' } })).json();
+    expect(initial.account).toMatchObject({ DeelnemersLijstSortering: 'Status', iDealActief: false, DeelnameAanLesLayout: 'Standaard' });
+  });
+
+  it('refuses an unknown account and a body without one', async () => {
+    const { app } = startService({ testHooks: true });
+    expect((await setMetadata(app, { account: 'elders', metadata: {} })).statusCode).toBe(404);
+    expect((await setMetadata(app, { metadata: {} })).statusCode).toBe(400);
+  });
+});

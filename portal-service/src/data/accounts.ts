@@ -68,6 +68,15 @@ export function findDefaultAccount(db: Db): ClubAccount | undefined {
   return row && toAccount(row);
 }
 
+/** Merges fields into the club's account metadata (test hooks: switch a club setting). */
+export function mergeAccountMetadata(db: Db, key: string, fields: Record<string, unknown>): boolean {
+  const account = findAccountByKey(db, key);
+  if (!account) return false;
+  const metadata = JSON.stringify({ ...account.metadata, ...fields });
+  db.prepare('UPDATE club_account SET metadata = ? WHERE id = ?').run(metadata, account.id);
+  return true;
+}
+
 export function insertAccount(db: Db, account: ClubAccount): void {
   db.prepare(
     `INSERT INTO club_account (id, naam, display_name, active, version_major, version_minor, version_build, version_string,

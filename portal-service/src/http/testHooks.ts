@@ -1,5 +1,7 @@
 import type { FastifyInstance } from 'fastify';
-import { badRequest } from './errors.js';
+import type { Db } from '../db/database.js';
+import { mergeAccountMetadata } from '../data/accounts.js';
+import { badRequest, notFound } from './errors.js';
 import { int, object, optionalText } from './validate.js';
 
 export interface Fault {
@@ -77,7 +79,13 @@ function parseFault(body: unknown): Fault {
   return fault;
 }
 
-export function registerTestHookRoutes(app: FastifyInstance, state: TestHookState, reset: () => void, mails: () => unknown[]): void {
+export function registerTestHookRoutes(
+  app: FastifyInstance,
+  state: TestHookState,
+  db: Db,
+  reset: () => void,
+  mails: () => unknown[],
+): void {
   app.post('/__test__/reset', async () => {
     reset();
     state.clearFaults();
@@ -95,6 +103,14 @@ export function registerTestHookRoutes(app: FastifyInstance, state: TestHookStat
   app.get('/__test__/requests', async (request) => {
     const { resource } = request.query as { resource?: string };
     return state.requestsFor(resource);
+  });
+  // Switches club settings for a test: { account: "vostane", metadata: { DeelnemersLijstSortering: "…", … } }.
+  app.post('/__test__/account-metadata', async (request) => {
+    const raw = object(request.body);
+    const account = optionalText(raw.account, 'account', { maxLength: 100 });
+    if (!account) throw badRequest("Het veld 'account' ontbreekt.");
+    if (!mergeAccountMetadata(db, account, object(raw.metadata))) throw notFound(`Account ${account} bestaat niet.`);
+    return { ok: true };
   });
   // The mails the service queued (password reset, confirmations), oldest first.
   app.get('/__test__/mails', async () => mails());
