@@ -167,3 +167,24 @@ export function finishOnlineBetaling(db: Db, tokenHash: string, status: 'Betaald
 export function accountKeyOf(db: Db, accountId: string): string | undefined {
   return db.prepare('SELECT naam FROM club_account WHERE id = ?').pluck().get(accountId) as string | undefined;
 }
+
+/** An order of a member that may still hold its subscription type: awaiting payment, or made into a subscription not ended or cancelled. */
+export interface HoldingOrder {
+  id: string;
+  ingangsdatum: string;
+  status: string;
+  /** Start of the order's newest payment that is still open; null when none is. */
+  open_payment_since: string | null;
+}
+
+export function listHoldingOrders(db: Db, lidId: string, abonnementsvormId: string): HoldingOrder[] {
+  return db
+    .prepare(
+      `SELECT b.id, b.ingangsdatum, b.status,
+         (SELECT MAX(o.created_at) FROM online_betaling o WHERE o.bestelling_id = b.id AND o.status = 'Open') AS open_payment_since
+       FROM bestelling b LEFT JOIN abonnement a ON a.id = b.abonnement_id
+       WHERE b.lid_id = ? AND b.abonnementsvorm_id = ?
+         AND (b.status = 'Wacht op betaling' OR (a.id IS NOT NULL AND a.einddatum IS NULL AND a.opzegdatum IS NULL AND a.status NOT LIKE '3%'))`,
+    )
+    .all(lidId, abonnementsvormId) as HoldingOrder[];
+}

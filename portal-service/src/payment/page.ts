@@ -31,7 +31,8 @@ export interface PaymentView {
 export function renderPaymentPage(view: PaymentView): string {
   const heading = `<h1>${escapeHtml(view.clubName)}</h1><p>${escapeHtml(view.omschrijving)}</p><p class="bedrag">${escapeHtml(euro(view.bedrag))}</p>`;
   if (view.status !== 'Open') {
-    const outcome = view.status === 'Betaald' ? 'Deze betaling is voldaan.' : 'Deze betaling is geannuleerd.';
+    const outcomes: Record<string, string> = { Betaald: 'Deze betaling is voldaan.', Verlopen: 'Deze betaling is verlopen.' };
+    const outcome = outcomes[view.status] ?? 'Deze betaling is geannuleerd.';
     return layout('Betaling afgerond', `${heading}<p>${escapeHtml(outcome)} Je kunt dit venster sluiten.</p>`);
   }
   const token = escapeHtml(encodeURIComponent(view.token));

@@ -1,14 +1,15 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { inTransaction } from '../db/database.js';
+import { inTransaction, type Db } from '../db/database.js';
 import { findAccountByKey } from '../data/accounts.js';
 import { findVorm, isCourseFull, type VormRow } from '../data/catalogue.js';
 import { findVordering, settleVordering, type VorderingRow } from '../data/invoices.js';
-import { accountKeyOf, findBestelling, findOnlineBetaling, finishOnlineBetaling, updateBestelling, type OnlineBetalingRow } from '../data/orders.js';
+import { accountKeyOf, findBestelling, findOnlineBetaling, finishOnlineBetaling, updateBestelling, type BestellingRow, type OnlineBetalingRow } from '../data/orders.js';
 import { SERVICE_PREFIX } from '../http/services.js';
 import { dayOf } from '../controllers/Abonnement/calendar.js';
-import { completeOrder } from '../controllers/Abonnement/orderProcessing.js';
+import { completeOrder, duplicateOrder } from '../controllers/Abonnement/orderProcessing.js';
 import { renderMessagePage, renderPaymentPage } from './page.js';
 import { hashPaymentToken, isPaymentToken } from './tokens.js';
+import { openPaymentsSince } from './window.js';
 
 export const paymentPagePath = (token: string) => `${SERVICE_PREFIX}/payment/${token}`;
 
@@ -36,11 +37,27 @@ function html(reply: FastifyReply, status: number, body: string) {
   return reply.code(status).type('text/html; charset=utf-8').header('Cache-Control', 'no-store').send(body);
 }
 
-/** Why a payment must not go through after all: the invoice was settled meanwhile, or the course filled up. */
-function paymentBlocked(vordering: VorderingRow | undefined, vorm: VormRow | undefined): string | null {
+const isExpired = (betaling: OnlineBetalingRow, now: Date) => betaling.created_at < openPaymentsSince(now);
+
+/**
+ * Why a payment must not go through after all: its page has expired, the invoice was settled
+ * meanwhile, the course filled up, or the member got the same subscription through another order.
+ */
+function paymentBlocked(
+  db: Db,
+  betaling: OnlineBetalingRow, vordering: VorderingRow | undefined, order: { bestelling: BestellingRow; vorm: VormRow } | null, now: Date): string | null {
+  if (isExpired(betaling, now)) return 'Deze betaling is verlopen; er is niets afgeschreven.';
   if (vordering && vordering.openstaand <= 0) return 'Deze factuur is al betaald; er is niets afgeschreven.';
-  if (vorm && isCourseFull(vorm)) return 'Deze cursus is inmiddels vol; er is niets afgeschreven.';
-  return null;
+  if (!order) return null;
+  if (isCourseFull(order.vorm)) return 'Deze cursus is inmiddels vol; er is niets afgeschreven.';
+  const { bestelling, vorm } = order;
+  const duplicate = duplicateOrder(
+    db,
+    { lidId: bestelling.lid_id, vorm, ingangsdatum: bestelling.ingangsdatum, exceptId: bestelling.id },
+    now,
+    { pendingCounts: false },
+  );
+  return duplicate && `${duplicate} Er is niets afgeschreven.`;
 }
 
 export function registerPaymentPages(app: FastifyInstance): void {
@@ -58,7 +75,13 @@ export function registerPaymentPages(app: FastifyInstance): void {
     return html(
       reply,
       200,
-      renderPaymentPage({ clubName: account.displayName, omschrijving: betaling.omschrijving, bedrag: betaling.bedrag, status: betaling.status, token: request.params.token }),
+      renderPaymentPage({
+        clubName: account.displayName,
+        omschrijving: betaling.omschrijving,
+        bedrag: betaling.bedrag,
+        status: betaling.status === 'Open' && isExpired(betaling, app.portal.now()) ? 'Verlopen' : betaling.status,
+        token: request.params.token,
+      }),
     );
   });
 
@@ -72,7 +95,8 @@ export function registerPaymentPages(app: FastifyInstance): void {
     const result = inTransaction(db, () => {
       const vordering = betaling.vordering_id ? findVordering(db, betaling.vordering_id) : undefined;
       const bestelling = betaling.bestelling_id ? findBestelling(db, betaling.bestelling_id) : undefined;
-      const blocked = outcome === 'Betaald' ? paymentBlocked(vordering, bestelling && findVorm(db, account.id, bestelling.abonnementsvorm_id, dayOf(moment))) : null;
+      const vorm = bestelling && findVorm(db, account.id, bestelling.abonnementsvorm_id, dayOf(moment));
+      const blocked = outcome === 'Betaald' ? paymentBlocked(db, betaling, vordering, bestelling && vorm ? { bestelling, vorm } : null, moment) : null;
       if (!finishOnlineBetaling(db, betaling.token_hash, blocked ? 'Geannuleerd' : outcome, moment.toISOString())) return { finished: true };
       if (vordering && outcome === 'Betaald' && !blocked) settleVordering(db, vordering, dayOf(moment));
       if (bestelling) {

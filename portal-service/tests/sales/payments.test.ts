@@ -7,6 +7,7 @@ import { LISA, day, orderBody } from './fixtures.js';
 type App = Parameters<typeof call>[0];
 type Db = ReturnType<typeof startService>['db'];
 const demo = ids.members.demo;
+const lisa = ids.members.familyLisa;
 const vormen = { ...ids.abonnementsvormen, ...salesIds.vormen };
 const openFactuur = demoOpenFactuurnummer(TODAY);
 const invoiceBody = (extra: Record<string, unknown> = {}) => ({ LidId: demo, TransactieType: 2, Factuurnummer: openFactuur, LidVoornaam: 'Sanne', LidAchternaam: 'Vries', ...extra });
@@ -15,8 +16,8 @@ const startPayment = (app: App, body: Record<string, unknown>, login: [string, s
   call(app, 'Anonymous/AnonymousMasterData/StartOnlinePayment', { body, login: login ?? undefined });
 
 /** Starts a payment and answers the path of its page. */
-async function pageOf(app: App, body: Record<string, unknown>): Promise<string> {
-  const response = await startPayment(app, body);
+async function pageOf(app: App, body: Record<string, unknown>, login: [string, string] = DEMO): Promise<string> {
+  const response = await startPayment(app, body, login);
   expect(response.statusCode).toBe(200);
   const address = response.json() as string;
   expect(address).toMatch(/^http:\/\/localhost(:\d+)?\/QuandelPortalService\/payment\/[0-9a-f]{48}$/);
@@ -82,9 +83,9 @@ describe('online payment of an order', () => {
   it('does not take the last place of a course twice', async () => {
     const { app, db } = startService();
     db.prepare('UPDATE abonnementsvorm SET max_deelnemers = 3 WHERE id = ?').run(vormen.zwangerschapsyoga);
-    const course = orderBody(demo, vormen.zwangerschapsyoga, { AkkoordIncasso: true });
-    const first = await pageOf(app, course);
-    const second = await pageOf(app, course);
+    const first = await pageOf(app, orderBody(demo, vormen.zwangerschapsyoga, { AkkoordIncasso: true }));
+    const lisaOrder = orderBody(lisa, vormen.zwangerschapsyoga, { AkkoordIncasso: true, LidIBAN: 'NL91ABNA0417164300', LidNaamRekeningHouder: 'L. de Boer' });
+    const second = await pageOf(app, lisaOrder, LISA);
     expect((await press(app, first, 'betalen')).statusCode).toBe(303);
     const late = await press(app, second, 'betalen');
     expect(late.statusCode).toBe(409);

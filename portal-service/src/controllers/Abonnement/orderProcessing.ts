@@ -13,12 +13,14 @@ import {
   insertBestelling,
   insertTegoed,
   linkSwitch,
+  listHoldingOrders,
   updateBankDetails,
   updateBestelling,
   type AbonnementState,
   type NewAbonnement,
 } from '../../data/orders.js';
-import { notFound } from '../../http/errors.js';
+import { conflict, notFound } from '../../http/errors.js';
+import { PAYMENT_WINDOW_MINUTES, openPaymentsSince } from '../../payment/window.js';
 import { addDays, addMonths, dayOf, lastDayOfMonth } from './calendar.js';
 import type { CheckedOrder } from './orderRules.js';
 import { summarise, type AbonnementSummary } from './pricing.js';
@@ -64,8 +66,39 @@ function newAbonnement(vorm: VormRow, lid: LidRow, requestedStart: string, summa
   };
 }
 
-/** Keeps the order (and the bank details it brings); the subscription follows now or after payment. */
+export const ORDER_AWAITS_PAYMENT = `Voor deze bestelling loopt al een betaling. Rond die eerst af, of probeer het over ${PAYMENT_WINDOW_MINUTES} minuten opnieuw.`;
+export const ALREADY_ORDERED = 'Je hebt dit abonnement met deze ingangsdatum al afgesloten.';
+export const ADDON_ALREADY_ORDERED = 'Je hebt deze add-on al afgesloten.';
+
+/**
+ * Why an order would make a second contract: another order of the member for the same type and
+ * start day (for an add-on: any start day) awaits payment or already made its subscription.
+ * `pendingCounts` false looks only at orders that made their subscription.
+ */
+export function duplicateOrder(
+  db: Db,
+  order: { lidId: string; vorm: VormRow; ingangsdatum: string; exceptId?: string },
+  now: Date,
+  { pendingCounts = true } = {},
+): string | null {
+  const isAddon = order.vorm.type === 'Addon';
+  const since = openPaymentsSince(now);
+  for (const held of listHoldingOrders(db, order.lidId, order.vorm.id)) {
+    if (held.id === order.exceptId || (!isAddon && held.ingangsdatum !== order.ingangsdatum)) continue;
+    if (held.status !== 'Wacht op betaling') return isAddon ? ADDON_ALREADY_ORDERED : ALREADY_ORDERED;
+    if (pendingCounts && held.open_payment_since !== null && held.open_payment_since >= since) return ORDER_AWAITS_PAYMENT;
+  }
+  return null;
+}
+
+/**
+ * Keeps the order (and the bank details it brings); the subscription follows now or after payment.
+ * Run it in the transaction that goes on to complete the order or start its payment, so that two
+ * identical orders cannot both pass.
+ */
 export function storeOrder(db: Db, account: ClubAccount, order: CheckedOrder, status: string, now: Date): string {
+  const duplicate = duplicateOrder(db, { lidId: order.lid.id, vorm: order.vorm, ingangsdatum: order.ingangsdatum }, now);
+  if (duplicate) throw conflict(duplicate);
   const id = randomUUID();
   insertBestelling(db, {
     id,
