@@ -27,10 +27,10 @@ export interface DateChartAxis {
   /** Points at equal distances in data order, whatever the time between them. */
   discrete?: boolean;
   showLegend?: boolean;
-  /** Values are counts: no fractions on the value axis. */
+  /** Values are counts: the value axis starts at 0 and has no fractions. */
   wholeNumbers?: boolean;
-  /** One tick per this unit on the date axis (labels that would overlap are skipped); the chart decides when absent. */
-  tickUnit?: 'day';
+  /** One tick and label at each point's date (weekly points get weekly labels); the chart decides when absent. */
+  tickAtEachPoint?: boolean;
 }
 
 export type DatePoint = { x: number; y: number };
@@ -102,18 +102,23 @@ export function buildChartOptions(axis: DateChartAxis): ChartOptions<'line'> {
         type: axis.discrete ? 'timeseries' : 'time',
         min: axis.min ? axis.min.getTime() : undefined,
         offset: false,
-        time: axis.tickUnit ? { unit: axis.tickUnit } : undefined,
         adapters: { date: { locale: nl } },
         ticks: {
+          source: axis.tickAtEachPoint ? 'data' : 'auto',
           font: { size: 10 },
           align: 'start',
           padding: 0,
           maxRotation: 0,
-          autoSkipPadding: 12,
+          // Weekly labels at each point fit a phone's width with less room between them.
+          autoSkipPadding: axis.tickAtEachPoint ? 3 : 12,
           callback: (value) => dateLabel(value, axis.labelFormat),
         },
       },
-      y: { type: 'linear', ticks: { display: true, precision: axis.wholeNumbers ? 0 : undefined } },
+      y: {
+        type: 'linear',
+        beginAtZero: axis.wholeNumbers ?? false,
+        ticks: { display: true, precision: axis.wholeNumbers ? 0 : undefined },
+      },
     },
     plugins: {
       legend: { display: axis.showLegend ?? false, position: 'bottom', align: 'center' },

@@ -6,6 +6,11 @@ export function openInAppBrowser(url: string): void {
   void Browser.open({ url, presentationStyle: 'fullscreen' }).catch(() => {});
 }
 
+/** Opens an address in a new tab of the browser the app runs in, without a handle back to the app. */
+export function openInNewTab(url: string): void {
+  window.open(url, '_blank', 'noopener');
+}
+
 /** Opens an address in the phone's own browser. */
 export function openSystemBrowser(url: string): void {
   window.open(url, '_system');

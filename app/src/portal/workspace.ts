@@ -3,7 +3,8 @@ import { toastController } from '@ionic/vue';
 import { isEmpty } from '../api/common';
 import type { PendingRequest } from '../api/dataXs';
 import { IsMobile } from '../config';
-import { openInAppBrowser, openSystemBrowser } from '../platform/browser';
+import { openInAppBrowser, openInNewTab, openSystemBrowser } from '../platform/browser';
+import { isNativeShell } from '../platform/device';
 import { StoreAccountInformationInStorage } from './accountStore';
 import { navigate } from './navigation';
 import { RegisterUserViewModel } from './records/registerUserViewModel';
@@ -193,9 +194,13 @@ export function showToast(message: string, kind: ToastKind = 'info', time: numbe
     .then((toast) => toast.present());
 }
 
-/** Opens an outside page: the in-app browser on Android, and on iOS unless inApp is false. */
+/**
+ * Opens an outside page: the in-app browser on Android, and on iOS unless inApp is false.
+ * The browser edition has neither, so the page opens in a new tab.
+ */
 export function OpenExternalUrl(address: string, inApp: boolean): void {
-  if (platform.value === 'android' || (platform.value === 'ios' && inApp)) openInAppBrowser(address);
+  if (!isNativeShell()) openInNewTab(address);
+  else if (platform.value === 'android' || (platform.value === 'ios' && inApp)) openInAppBrowser(address);
   else if (platform.value === 'ios') openSystemBrowser(address);
 }
 

@@ -66,15 +66,19 @@ describe('date chart axis', () => {
     expect(discrete.plugins!.legend).toMatchObject({ display: true, position: 'bottom', align: 'center' });
   });
 
-  it('puts one tick per day on the date axis when asked, and leaves the unit to the chart otherwise', () => {
-    expect(buildChartOptions({ labelFormat: 'dd-MM', tickUnit: 'day' }).scales!.x).toMatchObject({ time: { unit: 'day' } });
-    expect(buildChartOptions({ labelFormat: 'dd-MM' }).scales!.x).toMatchObject({ time: undefined });
+  it('puts a tick at each point when asked, and leaves the ticks to the chart otherwise', () => {
+    const source = (tickAtEachPoint?: boolean) =>
+      (buildChartOptions({ labelFormat: 'dd-MM', tickAtEachPoint }).scales!.x!.ticks as { source: string }).source;
+    expect(source(true)).toBe('data');
+    expect(source()).toBe('auto');
   });
 
-  it('keeps the value axis to whole numbers for counts only', () => {
-    const valueTicks = (wholeNumbers?: boolean) =>
-      buildChartOptions({ labelFormat: 'dd-MM', wholeNumbers }).scales!.y!.ticks as { precision?: number };
-    expect(valueTicks(true).precision).toBe(0);
-    expect(valueTicks().precision).toBeUndefined();
+  it('starts the value axis at 0 with whole numbers for counts only', () => {
+    const valueAxis = (wholeNumbers?: boolean) => {
+      const y = buildChartOptions({ labelFormat: 'dd-MM', wholeNumbers }).scales!.y as { beginAtZero: boolean; ticks: { precision?: number } };
+      return [y.beginAtZero, y.ticks.precision];
+    };
+    expect(valueAxis(true)).toEqual([true, 0]);
+    expect(valueAxis()).toEqual([false, undefined]);
   });
 });

@@ -9,13 +9,18 @@ vi.mock('../../src/portal/navigation', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../src/portal/navigation')>()),
   navigate: vi.fn(),
 }));
-vi.mock('../../src/platform/browser', () => ({ openInAppBrowser: vi.fn(), openSystemBrowser: vi.fn() }));
+vi.mock('../../src/platform/browser', () => ({ openInAppBrowser: vi.fn(), openInNewTab: vi.fn(), openSystemBrowser: vi.fn() }));
+vi.mock('../../src/platform/device', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../src/platform/device')>()),
+  isNativeShell: vi.fn(() => true),
+}));
 
 const ws = await import('../../src/portal/workspace');
 const { navigate } = await import('../../src/portal/navigation');
 const { movraStorage } = await import('../../src/portal/storage');
 const { platform } = await import('../../src/portal/shellState');
-const { openInAppBrowser, openSystemBrowser } = await import('../../src/platform/browser');
+const { openInAppBrowser, openInNewTab, openSystemBrowser } = await import('../../src/platform/browser');
+const { isNativeShell } = await import('../../src/platform/device');
 const { lastRequest, sent } = await import('./requestStub');
 const { workSpace, loadInitialData, assertWorkSpace } = ws;
 
@@ -137,17 +142,21 @@ describe('message area', () => {
 
 describe('OpenExternalUrl', () => {
   it.each([
-    ['android', false, 'inApp'],
-    ['android', true, 'inApp'],
-    ['ios', true, 'inApp'],
-    ['ios', false, 'system'],
-    ['web', true, 'none'],
-  ] as const)('on %s with inApp %s opens %s', (name, inApp, expected) => {
-    vi.mocked(openInAppBrowser).mockClear();
-    vi.mocked(openSystemBrowser).mockClear();
+    [true, 'android', false, 'inApp'],
+    [true, 'android', true, 'inApp'],
+    [true, 'ios', true, 'inApp'],
+    [true, 'ios', false, 'system'],
+    [true, 'web', true, 'none'],
+    // The browser edition, whatever phone the browser runs on.
+    [false, 'android', true, 'tab'],
+    [false, 'web', false, 'tab'],
+  ] as const)('in a native shell %s, on %s with inApp %s, opens %s', (native, name, inApp, expected) => {
+    for (const opener of [openInAppBrowser, openSystemBrowser, openInNewTab]) vi.mocked(opener).mockClear();
+    vi.mocked(isNativeShell).mockReturnValue(native);
     platform.value = name;
     ws.OpenExternalUrl('https://club.example', inApp);
     expect(vi.mocked(openInAppBrowser).mock.calls.length).toBe(expected === 'inApp' ? 1 : 0);
     expect(vi.mocked(openSystemBrowser).mock.calls.length).toBe(expected === 'system' ? 1 : 0);
+    expect(vi.mocked(openInNewTab).mock.calls).toEqual(expected === 'tab' ? [['https://club.example']] : []);
   });
 });

@@ -36,7 +36,6 @@ export const chartSettings = reactive({
     { name: 'Bezoeken per week', argumentField: 'Datum', valueField: 'Aantal', type: 'spline' as const, color: 'orange', pointSize: 4 },
   ],
   labelFormat: 'dd-MM',
-  tickInterval: 'day' as const,
 });
 
 // One refresh for the whole app: later showings (and later Home screens, after a new login)
