@@ -8,6 +8,7 @@ import { listMails } from './data/mail.js';
 import { registerErrorHandler } from './http/errorHandler.js';
 import { notFound } from './http/errors.js';
 import { SERVICE_PREFIX } from './http/services.js';
+import { SignInThrottle } from './http/signInThrottle.js';
 import { TestHookState, registerTestHookRoutes } from './http/testHooks.js';
 import { resetDemoClub } from './seed/index.js';
 import { registerThemeRoutes } from './theme/routes.js';
@@ -26,6 +27,8 @@ export interface BuildAppOptions {
   publicUrl?: string;
   /** Day the test-hook reset seeds for; defaults to the clock's today. */
   seedToday?: () => Date;
+  /** Counts failed sign-ins; tests give it their own clock and waits. */
+  signInThrottle?: SignInThrottle;
 }
 
 export function buildApp(options: BuildAppOptions): FastifyInstance {
@@ -33,7 +36,8 @@ export function buildApp(options: BuildAppOptions): FastifyInstance {
   const app = Fastify({ logger: false, bodyLimit: 2 * 1024 * 1024 });
   const hooks = testHooks ? new TestHookState() : null;
   const publicUrl = (options.publicUrl ?? '').replace(/\/+$/, '');
-  app.decorate('portal', { db, now, production, publicUrl, hooks });
+  const signInThrottle = options.signInThrottle ?? new SignInThrottle();
+  app.decorate('portal', { db, now, production, publicUrl, hooks, signInThrottle });
 
   // The app sends "application/x-www-form-urlencoded; charset=UTF-8" also on GET requests without body.
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
@@ -44,7 +48,11 @@ export function buildApp(options: BuildAppOptions): FastifyInstance {
   registerThemeRoutes(app);
   registerControllers(app);
   if (hooks) {
-    registerTestHookRoutes(app, hooks, db, () => resetDemoClub(db, (options.seedToday ?? now)()), () => listMails(db));
+    const reset = () => {
+      resetDemoClub(db, (options.seedToday ?? now)());
+      signInThrottle.clear();
+    };
+    registerTestHookRoutes(app, hooks, db, reset, () => listMails(db));
   }
 
   if (appDir && existsSync(appDir)) {

@@ -18,6 +18,7 @@ export const unauthorized = () => new ServiceError(401, 'Onbekend account', unde
 export const forbidden = (message = 'Je hebt geen toegang tot deze gegevens.') => new ServiceError(403, message);
 export const notFound = (message: string) => new ServiceError(404, message);
 export const conflict = (message: string) => new ServiceError(409, message);
+export const tooManySignIns = () => new ServiceError(429, 'Er is te vaak een verkeerd wachtwoord gebruikt. Wacht een paar minuten en probeer het dan opnieuw.');
 
 /**
  * A refusal the app shows as a notice (booking rules and the like): the body is the

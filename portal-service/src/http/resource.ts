@@ -3,8 +3,9 @@ import type { Db } from '../db/database.js';
 import { findAccountByKey, findDefaultAccount, type ClubAccount } from '../data/accounts.js';
 import { findUserByUsername } from '../data/users.js';
 import { parseBasicAuthorization, type Credentials } from './credentials.js';
-import { badRequest, forbidden, notFound, unauthorized } from './errors.js';
+import { badRequest, forbidden, notFound, ServiceError, tooManySignIns, unauthorized } from './errors.js';
 import { SERVICE_PREFIX } from './services.js';
+import type { SignInOutcome, SignInTurn } from './signInThrottle.js';
 import type { Fault } from './testHooks.js';
 import { guid } from './validate.js';
 
@@ -15,6 +16,8 @@ export interface ResourceDefinition<A extends Area = Area> {
   controller: string;
   resource: string;
   method: 'GET' | 'POST';
+  /** A sign-in resource: the query's `username` is the user name tried, and this tells from the answer whether it was right. */
+  signIn?: (answer: unknown) => SignInOutcome;
 }
 
 /** The app account behind a checked Authorization header. */
@@ -86,6 +89,20 @@ async function applyFault(reply: FastifyReply, fault: Fault): Promise<boolean> {
   return true;
 }
 
+/**
+ * Every request that tries a user name (with Basic credentials, or on a sign-in resource) waits
+ * its turn at the sign-in throttle first; null when the request tries none.
+ */
+async function signInTurn(request: FastifyRequest, account: ClubAccount, username: string | undefined): Promise<SignInTurn | null> {
+  if (!username) return null;
+  const turn = request.server.portal.signInThrottle.take({ user: `${account.id}:${username.trim().toLowerCase()}`, address: request.ip });
+  if (!turn) throw tooManySignIns();
+  if (turn.waitMs > 0) await new Promise((resolve) => setTimeout(resolve, turn.waitMs));
+  return turn;
+}
+
+const isUnauthorized = (error: unknown) => error instanceof ServiceError && error.status === 401;
+
 export function resourcePath(definition: ResourceDefinition): string {
   return `${SERVICE_PREFIX}/${definition.area}/${definition.controller}/${definition.resource}`;
 }
@@ -118,12 +135,20 @@ export function defineResource<A extends Area>(app: FastifyInstance, definition:
 
       const account = resolveAccount(db, request.headers.accountkey);
       const credentials = parseBasicAuthorization(request.headers.authorization);
-      const user = definition.area === 'Custom' ? authenticate(db, account, credentials) : null;
-      const ctx = { db, account, user, credentials, query, body: request.body, request, reply, now } as ResourceContext<A>;
-      const result = await handler(ctx);
-      if (reply.sent) return reply;
-      reply.type('application/json; charset=utf-8');
-      return JSON.stringify(result === undefined ? null : result);
+      const turn = await signInTurn(request, account, definition.signIn ? query.username : credentials?.username);
+      try {
+        const user = definition.area === 'Custom' ? authenticate(db, account, credentials) : null;
+        if (user) turn?.finish('success');
+        const ctx = { db, account, user, credentials, query, body: request.body, request, reply, now } as ResourceContext<A>;
+        const result = await handler(ctx);
+        turn?.finish(definition.signIn ? definition.signIn(result) : 'neutral');
+        if (reply.sent) return reply;
+        reply.type('application/json; charset=utf-8');
+        return JSON.stringify(result === undefined ? null : result);
+      } catch (error) {
+        turn?.finish(isUnauthorized(error) ? 'failure' : 'neutral');
+        throw error;
+      }
     },
   });
 }

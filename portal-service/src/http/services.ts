@@ -1,4 +1,5 @@
 import type { Db } from '../db/database.js';
+import type { SignInThrottle } from './signInThrottle.js';
 import type { TestHookState } from './testHooks.js';
 
 /** What every resource handler can reach, set up once by buildApp. */
@@ -10,6 +11,7 @@ export interface PortalServices {
   /** Address of the service as members reach it, for links in mails; links are service-relative without it. */
   publicUrl: string;
   hooks: TestHookState | null;
+  signInThrottle: SignInThrottle;
 }
 
 declare module 'fastify' {

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { findLid, findMedewerker, findMedewerkerOfLid, lidRecord } from '../../data/members.js';
 import { defineResource, authenticate } from '../../http/resource.js';
+import type { SignInOutcome } from '../../http/signInThrottle.js';
 import { text } from '../../http/validate.js';
 import { forbidden } from '../../http/errors.js';
 import { activeUserRecord, checkLogin } from '../../rules/login.js';
@@ -21,6 +22,14 @@ function memberAndStaff(db: Db, accountId: string, user: Pick<AppUser, 'lidId' |
   };
 }
 
+// What counts for the sign-in throttle; outcomes about the account's state, not the password, count neither way.
+const RIGHT: readonly string[] = ['AccountUserExist_ValidPassword', 'UsernameExist_ActivationNeeded'];
+const WRONG: readonly string[] = ['AccountUserExist_InvalidPassword', 'InvalidUsername'];
+function loginOutcome(answer: unknown): SignInOutcome {
+  const outcome = (answer as { ValidateUserResult: string }).ValidateUserResult;
+  return RIGHT.includes(outcome) ? 'success' : WRONG.includes(outcome) ? 'failure' : 'neutral';
+}
+
 export function registerLogin(app: FastifyInstance): void {
   defineResource(app, { area, controller, resource: 'GetLoginViewData', method: 'GET' }, ({ account }) => ({
     LoginInfotekst1: account.loginView.LoginInfotekst1 ?? null,
@@ -29,7 +38,7 @@ export function registerLogin(app: FastifyInstance): void {
     WachtwoordLabel: account.loginView.WachtwoordLabel ?? null,
   }));
 
-  defineResource(app, { area, controller, resource: 'GetLoginResult', method: 'GET' }, ({ db, account, query }) => {
+  defineResource(app, { area, controller, resource: 'GetLoginResult', method: 'GET', signIn: loginOutcome }, ({ db, account, query }) => {
     const username = text(query.username, 'username', { maxLength: 200 }).trim();
     const password = text(query.password, 'password', { maxLength: 200 });
     const check = checkLogin(db, account, username, password);

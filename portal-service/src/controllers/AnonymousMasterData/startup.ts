@@ -1,3 +1,4 @@
+import type { SignInOutcome } from '../../http/signInThrottle.js';
 import type { FastifyInstance } from 'fastify';
 import { accountRecord } from '../../data/accounts.js';
 import { findUserByUsername } from '../../data/users.js';
@@ -32,7 +33,9 @@ export function registerStartup(app: FastifyInstance): void {
   });
 
   // The start-up check of stored credentials: the account when they hold for this club, else null.
-  defineResource(app, { area, controller, resource: 'GetUserIsValidAndAccount', method: 'GET' }, ({ db, account, query }) => {
+  // The start-up check tries the stored password, so it counts as a sign-in.
+  const signIn = (answer: unknown): SignInOutcome => (answer ? 'success' : 'failure');
+  defineResource(app, { area, controller, resource: 'GetUserIsValidAndAccount', method: 'GET', signIn }, ({ db, account, query }) => {
     const { username, password, accountName } = query;
     if (!username || !password) return null;
     if (accountName && accountName !== 'AppRequest' && accountName.toLowerCase() !== account.naam.toLowerCase()) return null;
