@@ -6,6 +6,7 @@ import type { Db } from './db/database.js';
 import { registerControllers } from './controllers/index.js';
 import { listMails } from './data/mail.js';
 import { registerErrorHandler } from './http/errorHandler.js';
+import { registerHardening, videoPlayerOrigins } from './http/hardening.js';
 import { notFound } from './http/errors.js';
 import { SERVICE_PREFIX } from './http/services.js';
 import { SignInThrottle } from './http/signInThrottle.js';
@@ -45,8 +46,10 @@ export function buildApp(options: BuildAppOptions): FastifyInstance {
   });
 
   registerErrorHandler(app, production);
+  registerHardening(app, { frameSources: videoPlayerOrigins() });
   registerThemeRoutes(app);
-  registerControllers(app);
+  // After the hardening plugins have loaded, so that the resources' request limits apply.
+  app.register(async (resources) => registerControllers(resources));
   if (hooks) {
     const reset = () => {
       resetDemoClub(db, (options.seedToday ?? now)());

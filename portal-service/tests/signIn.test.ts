@@ -5,12 +5,15 @@ import { SIGN_IN_RULE, SignInThrottle } from '../src/http/signInThrottle.js';
 import { DEMO, TODAY, call, startService } from './helpers.js';
 
 // The rule of the service with short waits, so that the test can time them.
-const FIRST_WAIT = 150;
+const FIRST_WAIT = 300;
 const quickRule = { ...SIGN_IN_RULE, firstDelayMs: FIRST_WAIT, maxDelayMs: 4 * FIRST_WAIT };
 
-function throttledService() {
+async function throttledService() {
   const { db } = startService();
-  return buildApp({ db, now: () => TODAY, signInThrottle: new SignInThrottle(Date.now, quickRule) });
+  const app = buildApp({ db, now: () => TODAY, signInThrottle: new SignInThrottle(Date.now, quickRule) });
+  // A first answer warms the service up, so that the times measured are the throttle's.
+  await call(app, 'Anonymous/AnonymousMasterData/GetLoginViewData');
+  return app;
 }
 
 async function timed<T>(work: () => Promise<T>): Promise<{ result: T; ms: number }> {
@@ -19,14 +22,14 @@ async function timed<T>(work: () => Promise<T>): Promise<{ result: T; ms: number
   return { result, ms: performance.now() - start };
 }
 
-type App = ReturnType<typeof throttledService>;
+type App = Awaited<ReturnType<typeof throttledService>>;
 const login = (app: App, password: string, username = 'demo') =>
   call(app, 'Anonymous/AnonymousMasterData/GetLoginResult', { query: { username, password: passwordDigest(password) } });
 const tegoeden = (app: App, password: string) => call(app, 'Custom/LesReserveren/GetTegoeden', { login: ['demo', password] });
 
 describe('throttled sign-in', () => {
   it('slows down wrong passwords after five, with the same answers, and the right one still signs in', async () => {
-    const app = throttledService();
+    const app = await throttledService();
     for (let i = 0; i < 5; i++) {
       const { result, ms } = await timed(() => login(app, 'fout'));
       expect(result.json().ValidateUserResult).toBe('AccountUserExist_InvalidPassword');
@@ -43,7 +46,7 @@ describe('throttled sign-in', () => {
   });
 
   it('counts failed Basic authentication of the member resources, and refuses a burst beyond the longest wait', async () => {
-    const app = throttledService();
+    const app = await throttledService();
     for (let i = 0; i < 5; i++) expect((await tegoeden(app, 'fout')).statusCode).toBe(401);
     // The start-up check with a wrong stored password is a failed sign-in too.
     const check = await call(app, 'Anonymous/AnonymousMasterData/GetUserIsValidAndAccount', {
@@ -62,7 +65,7 @@ describe('throttled sign-in', () => {
   });
 
   it('lets other members and requests without credentials through at once', async () => {
-    const app = throttledService();
+    const app = await throttledService();
     for (let i = 0; i < 6; i++) await login(app, 'fout');
     expect((await timed(() => login(app, 'trainer1234', 'trainer'))).ms).toBeLessThan(FIRST_WAIT);
     expect((await timed(() => call(app, 'Anonymous/AnonymousMasterData/GetLoginViewData'))).ms).toBeLessThan(FIRST_WAIT);

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { TestHookState } from '../src/http/testHooks.js';
 import { ids } from '../src/seed/ids.js';
 import { DEMO, call, startService } from './helpers.js';
 
@@ -54,6 +55,15 @@ describe('test hooks', () => {
     expect(toggles[0]).toMatchObject({ method: 'POST', path: '/QuandelPortalService/Custom/Tag/ToggleTag', headers: { accountkey: 'vostane' } });
     const visits = (await app.inject({ url: '/__test__/requests?resource=GetBezoekenPerWeek' })).json();
     expect(visits[0].query).toEqual({ aantalwekenterug: '10', lidid: ids.members.demo });
+  });
+
+  it('keep the newest 2,000 requests in the log', () => {
+    const state = new TestHookState();
+    const entry = (n: number) => ({ method: 'GET', path: '/', area: 'Anonymous', controller: 'C', resource: `R${n}`, query: {}, headers: {}, body: null, receivedAt: '' });
+    for (let n = 0; n < 2_005; n++) state.log(entry(n));
+    const logged = state.requestsFor();
+    expect(logged).toHaveLength(2_000);
+    expect([logged[0].resource, logged[1_999].resource]).toEqual(['R5', 'R2004']);
   });
 
   it('read back the queued mails', async () => {

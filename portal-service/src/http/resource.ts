@@ -18,6 +18,10 @@ export interface ResourceDefinition<A extends Area = Area> {
   method: 'GET' | 'POST';
   /** A sign-in resource: the query's `username` is the user name tried, and this tells from the answer whether it was right. */
   signIn?: (answer: unknown) => SignInOutcome;
+  /** Requests allowed per client address in a time window (429 beyond), for resources open to anyone. */
+  rateLimit?: { max: number; timeWindow: number };
+  /** Largest body in bytes, when smaller than the service's own limit. */
+  bodyLimit?: number;
 }
 
 /** The app account behind a checked Authorization header. */
@@ -116,6 +120,8 @@ export function defineResource<A extends Area>(app: FastifyInstance, definition:
   app.route({
     method: definition.method,
     url: resourcePath(definition),
+    bodyLimit: definition.bodyLimit,
+    config: definition.rateLimit ? { rateLimit: definition.rateLimit } : {},
     handler: async (request, reply) => {
       const { db, hooks, now } = app.portal;
       const query = firstValues(request.query);

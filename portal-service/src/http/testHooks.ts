@@ -27,8 +27,13 @@ export interface LoggedRequest {
   receivedAt: string;
 }
 
+/** The request log keeps the newest requests only, so that a long run cannot fill the memory. */
+export const MAX_LOGGED_REQUESTS = 2_000;
+
 /** Fault injection and request log; only wired up when the test hooks are on. */
 export class TestHookState {
+  /** How often the service was reset; per-address limits count afresh after each reset. */
+  resets = 0;
   private faults: Fault[] = [];
   private requests: LoggedRequest[] = [];
 
@@ -55,6 +60,7 @@ export class TestHookState {
 
   log(entry: LoggedRequest): void {
     this.requests.push(entry);
+    if (this.requests.length > MAX_LOGGED_REQUESTS) this.requests.splice(0, this.requests.length - MAX_LOGGED_REQUESTS);
   }
 
   requestsFor(resource?: string): LoggedRequest[] {
@@ -88,6 +94,7 @@ export function registerTestHookRoutes(
 ): void {
   app.post('/__test__/reset', async () => {
     reset();
+    state.resets += 1;
     state.clearFaults();
     state.clearRequests();
     return { ok: true };

@@ -109,6 +109,19 @@ describe('registration paths', () => {
     expect(mails[0].body).toContain(`is: ${registrationLogins.withAccount.username}`);
   });
 
+  it('mails the user name only within an hour of the lookup that found the member', async () => {
+    const { app, db } = startService();
+    const record = { ...firstStep(knownRegistrants.withAccount), Id: known.withAccount, E_mail: 'f****@example.nl', Gebruikersnaam: 'f****' };
+    const refused = await call(app, 'Anonymous/Account/EmailUsername', { body: record });
+    expect(refused.statusCode).toBe(403);
+    expect(refused.json().Message).toBe('Deze inschrijving is verlopen of niet gestart. Begin opnieuw met inschrijven.');
+
+    await userExists(app, firstStep(knownRegistrants.withAccount));
+    const hourLater = buildApp({ db, now: () => new Date(TODAY.getTime() + 61 * 60_000) });
+    expect((await call(hourLater, 'Anonymous/Account/EmailUsername', { body: record })).statusCode).toBe(403);
+    expect(listMails(db)).toHaveLength(0);
+  });
+
   it('generates a different password each time', async () => {
     const { app } = startService();
     const passwords = await Promise.all([1, 2, 3].map(async () => (await call(app, 'Anonymous/Account/GeneratePassword')).json() as string));

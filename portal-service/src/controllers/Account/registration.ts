@@ -155,7 +155,11 @@ export function registerRegistration(app: FastifyInstance): void {
     const lid = leden.find((candidate) => sameEmail(candidate.e_mail, eMail)) ?? leden[0];
     if (!lid) return null;
     const user = findUserOfLid(db, account.id, lid.id);
-    if (user) return { Id: lid.id, E_mail: lid.e_mail ? maskEmail(lid.e_mail) : null, Gebruikersnaam: maskName(user.username) };
+    if (user) {
+      // The member may go on to have the user name mailed (EmailUsername), within the hour.
+      if (lid.e_mail) startRegistration(db, account.id, lid.id, now().toISOString());
+      return { Id: lid.id, E_mail: lid.e_mail ? maskEmail(lid.e_mail) : null, Gebruikersnaam: maskName(user.username) };
+    }
     if (!lid.e_mail || !sameEmail(lid.e_mail, eMail)) return { Id: lid.id, E_mail: null, Gebruikersnaam: null };
     startRegistration(db, account.id, lid.id, now().toISOString());
     return { Id: lid.id, E_mail: maskEmail(lid.e_mail), Gebruikersnaam: null };
@@ -238,6 +242,7 @@ export function registerRegistration(app: FastifyInstance): void {
     const user = findUserOfLid(db, account.id, lid.id);
     if (!user) throw notFound('Dit lid heeft nog geen account voor de app.');
     if (!lid.e_mail) throw badRequest('Van dit lid is geen e-mailadres bekend. Neem contact op met de club.');
+    activeRegistration(db, account, lid.id, now(), false);
     queueMail(
       db,
       {

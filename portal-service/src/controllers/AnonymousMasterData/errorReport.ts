@@ -59,7 +59,9 @@ export function readErrorReport(body: unknown, accountId: string | null): ErrorR
 }
 
 export function registerErrorReport(app: FastifyInstance): void {
-  defineResource(app, { area: 'Anonymous', controller: 'AnonymousMasterData', resource: 'ReportError', method: 'POST' }, ({ db, account, body, now }) => {
+  // Anyone may report, so both the size and the number of reports are bounded.
+  const limits = { bodyLimit: 64 * 1024, rateLimit: { max: 10, timeWindow: 60_000 } };
+  defineResource(app, { area: 'Anonymous', controller: 'AnonymousMasterData', resource: 'ReportError', method: 'POST', ...limits }, ({ db, account, body, now }) => {
     insertErrorReport(db, readErrorReport(body, account.id), now().toISOString());
     return null;
   });

@@ -38,7 +38,7 @@ export function registerLogin(app: FastifyInstance): void {
     WachtwoordLabel: account.loginView.WachtwoordLabel ?? null,
   }));
 
-  defineResource(app, { area, controller, resource: 'GetLoginResult', method: 'GET', signIn: loginOutcome }, ({ db, account, query }) => {
+  defineResource(app, { area, controller, resource: 'GetLoginResult', method: 'GET', signIn: loginOutcome, rateLimit: { max: 30, timeWindow: 60_000 } }, ({ db, account, query }) => {
     const username = text(query.username, 'username', { maxLength: 200 }).trim();
     const password = text(query.password, 'password', { maxLength: 200 });
     const check = checkLogin(db, account, username, password);
