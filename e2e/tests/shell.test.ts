@@ -1,4 +1,4 @@
-import { expect, expectScreen, pressHardwareBack, screen, signIn, test } from '../fixtures/index.ts';
+import { expect, expectScreen, fillInput, pressHardwareBack, screen, signIn, test } from '../fixtures/index.ts';
 
 test('hardware back at the root asks to close the app; "Nee" keeps it open', async ({ page }) => {
   await page.goto('/');
@@ -58,4 +58,24 @@ test('system information reveals its diagnostics on the tenth tap, never the pas
   expect(report.headers.authorization).toMatch(/^Basic /);
   expect(report.body).toMatchObject({ accountname: 'vostane', username: 'demo', errordetails: '' });
   expect(JSON.stringify(report.body)).not.toMatch(/"Id":"password"/);
+});
+
+test('after the error screen, a refused login at Login empties the history: back asks to close, no second report', async ({ page, portal }) => {
+  await portal.fault({ resource: 'GetLoginResult', status: 500, body: { Message: 'Storing' }, times: 1 });
+  await page.goto('/');
+  await expectScreen(page, 'Login');
+  await fillInput(page, 'login-username', 'demo');
+  await fillInput(page, 'login-password', 'demo1234');
+  await screen(page, 'login-button').click();
+  await expectScreen(page, 'ErrorMessage');
+  await screen(page, 'error-login').click();
+  await expectScreen(page, 'Login');
+  await fillInput(page, 'login-username', 'demo');
+  await fillInput(page, 'login-password', 'fout');
+  await screen(page, 'login-button').click();
+  await expect(screen(page, 'qd-message')).toHaveText('De opgegeven combinatie van gebruikersnaam en wachtwoord is ongeldig.');
+  await pressHardwareBack(page);
+  await expect(page.locator('ion-modal.qd-close-app-dialog').getByText('Afsluiten')).toBeVisible();
+  await expectScreen(page, 'Login');
+  expect(await portal.requests('ReportError')).toHaveLength(1);
 });

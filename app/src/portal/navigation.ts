@@ -17,6 +17,16 @@ let router: Router | undefined;
 let ionRouter: IonRouter | undefined;
 let cacheClearPending = false;
 
+// The browser's history cannot be emptied, and Ionic counts every entry since the start as a
+// previous screen. A root navigation marks its own entry instead: nothing before it counts.
+let rootPosition = 0;
+let rootPending = false;
+
+function historyPosition(): number {
+  const position = (window.history.state as { position?: unknown } | null)?.position;
+  return typeof position === 'number' ? position : 0;
+}
+
 /** Key of the screen outlet: changing it drops every cached screen. */
 export const screenCacheGeneration = ref(0);
 
@@ -54,14 +64,21 @@ function currentPath(): string {
 
 /** Navigate to a route: a screen name, optionally "/" and route data. */
 export function navigate(route: string, options?: NavigateOptions): void {
+  show(route, options?.root ?? false, options?.root ?? false);
+}
+
+/** Shows the route; `asRoot` for the screen framework, `emptyHistory` for the app's back. */
+function show(route: string, asRoot: boolean, emptyHistory: boolean): void {
   if (!ionRouter || !router) throw new Error('Navigation is not ready');
   const path = `/${route}`;
   if (router.resolve(path).path === currentPath()) {
     // The router ignores a navigation to the address already shown; the screen is shown again.
+    if (emptyHistory) rootPosition = historyPosition();
     reshowListeners.forEach((listener) => listener(currentPath()));
     return;
   }
-  if (options?.root) ionRouter.navigate(path, 'root', 'replace');
+  rootPending = emptyHistory;
+  if (asRoot) ionRouter.navigate(path, 'root', 'replace');
   else ionRouter.navigate(path, 'forward', 'push');
 }
 
@@ -70,7 +87,7 @@ export function back(): void {
 }
 
 export function canBack(): boolean {
-  return ionRouter?.canGoBack() ?? false;
+  return (ionRouter?.canGoBack() ?? false) && historyPosition() > rootPosition;
 }
 
 /** Every screen is built and rendered afresh on its next visit (from the next navigation on). */
@@ -120,7 +137,8 @@ function openOutsideAddress(event: PopStateEvent): void {
   const state = event.state as { position?: unknown } | null;
   if (state !== null && state.position !== router.options.history.state.position) return;
   event.stopImmediatePropagation();
-  navigate(window.location.hash.replace(/^#\/?/, ''), { root: true });
+  // Shown as root so the outlet shows exactly it; the screens before it stay a way back.
+  show(window.location.hash.replace(/^#\/?/, ''), true, false);
 }
 
 /**
@@ -135,7 +153,11 @@ export function initNavigation(app: App, appRouter: Router): void {
   router = appRouter;
   ionRouter = app.runWithContext(() => useIonRouter());
   router.afterEach((_to, _from, failure) => {
-    if (failure || !cacheClearPending) return;
+    if (failure) return;
+    // A root navigation, or a step of the browser's own back button to before the last root.
+    if (rootPending || historyPosition() < rootPosition) rootPosition = historyPosition();
+    rootPending = false;
+    if (!cacheClearPending) return;
     cacheClearPending = false;
     screenCacheGeneration.value += 1;
   });

@@ -102,7 +102,11 @@ describe('start-up chain', () => {
     // launch address, stored member → where the chain ends
     ['Lessen', true, 'Lessen'],
     ['Home', false, 'Login'],
+    ['Lessen', false, 'Login'],
+    ['SelectedLes/eyJJZCI6ImwxIn0=', false, 'Login'],
     ['Add_Step4_Failed', false, 'Add_Step4_Failed'],
+    ['RegisterUser', false, 'RegisterUser'],
+    ['PasswordRetrieve', false, 'PasswordRetrieve'],
   ])('opened at %s (member stored: %s) the chain ends on %s', (route, member, expected) => {
     if (member) {
       movraStorage.setItem('username', 'demo');

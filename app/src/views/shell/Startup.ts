@@ -22,6 +22,28 @@ export function chooseAccountKey(routeData: string | undefined, configured: stri
   return key;
 }
 
+/** Screens a launch may open without a stored member: sign-in help, registration and payment outcomes. */
+const screensWithoutLogin = new Set([
+  'Login',
+  'Info',
+  'Systeeminfo',
+  'ActivateByPasnummer',
+  'PasswordRetrieve',
+  'PasswordRetrieved',
+  'SetPassword',
+  'RegisterUser',
+  'RegisterExtraUserInfo',
+  'QuandelUserAlreadyExists',
+  'QuandelUserExistsButNoEmail',
+  'UsernameRetrieved',
+  'AccountCreated',
+  'Add_Step4_Success',
+  'Add_Step4_Failed',
+  'Add_Step_iDeal',
+]);
+
+const needsNoLogin = (route: string) => screensWithoutLogin.has(route.split('/')[0]);
+
 /** The start-up screen: decides at every launch whether the member lands on Home or Login. */
 export function Startup(params: ScreenParams) {
   const log = (text: string) => webClientLog.addLine(text);
@@ -78,8 +100,7 @@ export function Startup(params: ScreenParams) {
       if (isEmpty(storedKeys.username.get())) {
         log('App Startup: Username not stored. Start navigate to Login page.');
         finishLoading();
-        // Home is the signed-in root: without a member the signed-out root takes its place.
-        navigateTo(launchRoute && !/^Home(\/|$)/.test(launchRoute) ? launchRoute : 'Login');
+        navigateTo(launchRoute && needsNoLogin(launchRoute) ? launchRoute : 'Login');
         return;
       }
       validateStoredUser();
