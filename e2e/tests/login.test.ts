@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { demo, expect, expectScreen, fillInput, screen, signIn, storedEntries, test } from '../fixtures/index.ts';
+import { demo, expect, expectScreen, fillInput, screen, signIn, settingsMenu, storedEntries, test } from '../fixtures/index.ts';
 
 const sha1 = (text: string) => createHash('sha1').update(text).digest('hex');
 
@@ -49,20 +49,20 @@ test('logout leaves exactly the club account and theme in the store', async ({ p
   // The login screen after a logout loads the club's data again; keep it from writing the store.
   await portal.fault({ resource: 'GetInitialDataForAppWeb', status: 500 });
   await screen(page, 'settings-button').click();
-  await page.locator('ion-modal.qd-settings-menu').getByText('Uitloggen').click();
+  await settingsMenu(page).getByText('Uitloggen').click();
   await expectScreen(page, 'Login');
   await expect(screen(page, 'login-button')).toBeVisible();
   const entries = await storedEntries(page);
   expect(Object.keys(entries).sort()).toEqual(['AccountId', 'AccountKey', 'Metadata/ThemeTemplate']);
   expect(entries.AccountKey).toBe('AppRequest');
   expect(await page.evaluate(() => localStorage.getItem('__protected__/password'))).toBeNull();
-  await expect(page.locator('ion-modal.qd-settings-menu')).toBeHidden();
+  await expect(settingsMenu(page)).toBeHidden();
 });
 
 test('after a logout the next member gets freshly built screens', async ({ page }) => {
   await signIn(page);
   await screen(page, 'home').evaluate((home) => home.setAttribute('data-seen-by', 'demo'));
-  const menu = page.locator('ion-modal.qd-settings-menu');
+  const menu = settingsMenu(page);
   await screen(page, 'settings-button').click();
   await menu.getByText('Systeeminfo').click();
   await expectScreen(page, 'Systeeminfo');
@@ -80,12 +80,18 @@ test('after a logout the next member gets freshly built screens', async ({ page 
 });
 
 test('the settings menu offers password change and logout only to a signed-in member', async ({ page }) => {
-  const menu = page.locator('ion-modal.qd-settings-menu');
-  const captions = () => menu.locator('ion-button').allInnerTexts();
+  const menu = settingsMenu(page);
+  const captions = () => menu.locator('ion-item').allInnerTexts();
   await openLogin(page);
   await screen(page, 'settings-button').click();
   await expect(menu.getByText('Systeeminfo')).toBeVisible();
   expect(await captions()).toEqual(['Systeeminfo', 'Sluiten']);
+  // A small menu under the settings button at the top right, not a page over the screen.
+  const box = (await menu.locator('ion-list').boundingBox())!;
+  const button = (await screen(page, 'settings-button').boundingBox())!;
+  expect(box.width).toBeLessThan(page.viewportSize()!.width * 0.8);
+  expect(box.y).toBeGreaterThanOrEqual(button.y + button.height - 1);
+  expect(box.x + box.width).toBeGreaterThan(button.x);
   await menu.getByText('Sluiten').click();
   await expect(menu).toBeHidden();
 

@@ -1,4 +1,4 @@
-import { expect, expectScreen, fillInput, pressHardwareBack, screen, signIn, test } from '../fixtures/index.ts';
+import { expect, expectScreen, fillInput, pressHardwareBack, screen, settingsMenu, signIn, test } from '../fixtures/index.ts';
 
 test('hardware back at the root asks to close the app; "Nee" keeps it open', async ({ page }) => {
   await page.goto('/');
@@ -16,7 +16,7 @@ test('hardware back closes an open settings menu first', async ({ page }) => {
   await page.goto('/');
   await expectScreen(page, 'Login');
   await screen(page, 'settings-button').click();
-  const menu = page.locator('ion-modal.qd-settings-menu');
+  const menu = settingsMenu(page);
   await expect(menu.getByText('Systeeminfo')).toBeVisible();
   await pressHardwareBack(page);
   await expect(menu).toBeHidden();
@@ -27,7 +27,7 @@ test('hardware back closes an open settings menu first', async ({ page }) => {
 test('hardware back on a later screen goes back', async ({ page }) => {
   await signIn(page);
   await screen(page, 'settings-button').click();
-  await page.locator('ion-modal.qd-settings-menu').getByText('Systeeminfo').click();
+  await settingsMenu(page).getByText('Systeeminfo').click();
   await expectScreen(page, 'Systeeminfo');
   await pressHardwareBack(page);
   await expectScreen(page, 'Home');

@@ -1,4 +1,4 @@
-import { ref } from 'vue';
+import { ref, shallowRef } from 'vue';
 
 // State of the shell frame that other parts of the app switch.
 
@@ -9,6 +9,8 @@ export const LoggedInUsername = ref('');
 /** Title of the settings menu. */
 export const popupTitle = 'Instellingen';
 export const settingsMenuVisible = ref(false);
+/** The tap that opened the settings menu: the menu stands beside the button tapped. */
+export const settingsMenuEvent = shallowRef<Event | undefined>(undefined);
 export const closeAppDialogVisible = ref(false);
 /** Name of the real device platform, set at start ("ios", "android", "web"). */
 export const platform = ref('');

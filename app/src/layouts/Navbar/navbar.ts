@@ -1,7 +1,7 @@
 import { delayedAction } from '../../portal/delayedAction';
 import { Logout } from '../../portal/login';
 import { back, canBack, navigate } from '../../portal/navigation';
-import { closeAppDialogVisible, settingsMenuVisible } from '../../portal/shellState';
+import { closeAppDialogVisible, settingsMenuEvent, settingsMenuVisible } from '../../portal/shellState';
 import { workSpace } from '../../portal/workspace';
 import { exitApp } from '../../platform/appShell';
 
@@ -35,7 +35,8 @@ export function homeButtonClick(): void {
   navigate('Home', { root: true });
 }
 
-export function showSettingsMenu(): void {
+export function showSettingsMenu(event?: Event): void {
+  settingsMenuEvent.value = event;
   settingsMenuVisible.value = true;
 }
 
