@@ -150,3 +150,20 @@ test('club texts with markup are shown safely', async ({ page, portal }) => {
   await expect(screen(page, 'login-username')).toContainText('Gebruikersnaam / Pasnummer');
   expect(await page.evaluate(() => (window as { __hacked?: boolean }).__hacked)).toBeUndefined();
 });
+
+test.describe('a login that cannot go on ends on its own screen and leads back to Login', () => {
+  for (const [user, text] of [
+    ['gezin.deboer@example.nl', 'Het email adres komt meerdere keren voor.'],
+    ['nieuwlid', 'Voor dit account is nog geen wachtwoord ingesteld.'],
+  ]) {
+    test(user, async ({ page }) => {
+      await openLogin(page);
+      await fillInput(page, 'login-username', user);
+      await fillInput(page, 'login-password', 'iets');
+      await screen(page, 'login-button').click();
+      await expect(screen(page, 'login-end')).toContainText(text);
+      await screen(page, 'login-end').getByRole('button').click();
+      await expectScreen(page, 'Login');
+    });
+  }
+});

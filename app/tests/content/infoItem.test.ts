@@ -132,7 +132,7 @@ describe('likes and favourites', () => {
     ]);
     expect(stub.sentTo('GetLikeCount')[0].query).toEqual({ elementId: 'item-1' });
     expect([item.likeState, item.favoState, item.likeCount]).toEqual([false, false, 1]);
-    expect([item.likeButtonText, item.likeButtonClass, item.likeCountText]).toEqual(['Vind ik leuk', 'fal fa-thumbs-up', '1 Persoon vindt dit leuk']);
+    expect([item.likeButtonText, item.likeButtonClass, item.likeCountText]).toEqual(['Vind ik leuk', 'qd-notliked', '1 Persoon vindt dit leuk']);
   });
 
   it('flips the like and the count only once the service confirmed it', async () => {
@@ -144,7 +144,7 @@ describe('likes and favourites', () => {
     await flush();
     expect(stub.sentTo('ToggleTag')[0].postData).toEqual({ lidId: 'lid-1', elementId: 'item-1', type: 1 });
     expect([item.likeState, item.likeButtonText, item.likeButtonClass, item.likeCountText, isBusy.value]).toEqual([
-      true, 'Vind ik niet meer leuk', 'fal fa-thumbs-up qd-liked qd-bold', '2 Personen vinden dit leuk', false,
+      true, 'Vind ik niet meer leuk', 'qd-liked qd-bold', '2 Personen vinden dit leuk', false,
     ]);
     item.likeButtonClick();
     await flush();

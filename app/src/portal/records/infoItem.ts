@@ -18,8 +18,8 @@ export const FAVOURITE_TAG = 2;
 
 export const likeButtonTextLiked = 'Vind ik niet meer leuk';
 export const likeButtonTextNotLiked = 'Vind ik leuk';
-export const likeButtonClassLiked = 'fal fa-thumbs-up qd-liked qd-bold';
-export const likeButtonClassNotLiked = 'fal fa-thumbs-up';
+export const likeButtonClassLiked = 'qd-liked qd-bold';
+export const likeButtonClassNotLiked = 'qd-notliked';
 
 /** "2 Personen vinden dit leuk", "1 Persoon vindt dit leuk". */
 export function likeCountTextOf(count: number): string {

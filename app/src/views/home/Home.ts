@@ -65,7 +65,6 @@ interface ProfielData {
 
 /** The member's home screen: the club's tiles, the member's data and the visits chart. */
 export function Home(_params?: ScreenParams, view?: HomeView) {
-  const homeDivStyle = '';
   const lidNaam = ref(storedText(storedKeys.lidNaam));
   const lidFoto = ref(storedText(storedKeys.lidFoto));
   const lidSpaarpunten = ref(storedText(storedKeys.lidSpaarpunten));
@@ -200,7 +199,6 @@ export function Home(_params?: ScreenParams, view?: HomeView) {
   }
 
   return {
-    homeDivStyle,
     lidNaam,
     lidFoto,
     lidSpaarpunten,
