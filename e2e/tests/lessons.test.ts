@@ -160,17 +160,18 @@ test('the chosen branch, kind and activity are restored on the next visit', asyn
   await choose(page, 'lessen-activiteitsoort', 'Cardio');
   await choose(page, 'lessen-activiteit', 'Spinning');
 
-  // The activity's reaction runs shortly after the choice; wait until its lessons were asked for.
+  // The reactions run shortly after each choice; wait until the last lessons asked for are the chosen ones.
   const lastLessonsQuery = async () => (await portal.requests('GetActiviteitLessen')).at(-1)?.query;
-  await expect.poll(async () => (await lastLessonsQuery())?.activiteit).toBe((await storedEntries(page)).selectedActiviteitId);
   const stored = await storedEntries(page);
+  await expect
+    .poll(lastLessonsQuery)
+    .toMatchObject({
+      vestiging: stored.selectedVestiging_IdValue,
+      activiteitsoort: stored.selectedActiviteitsoortId,
+      activiteit: stored.selectedActiviteitId,
+    });
   const [branchRequest] = await portal.requests('GetActiviteitsoorten');
   expect(stored.selectedVestiging_IdValue).toBe(branchRequest.query.vestiging);
-  expect(await lastLessonsQuery()).toMatchObject({
-    vestiging: stored.selectedVestiging_IdValue,
-    activiteitsoort: stored.selectedActiviteitsoortId,
-    activiteit: stored.selectedActiviteitId,
-  });
   await expect(screen(page, 'les').filter({ hasNotText: 'Spinning' })).toHaveCount(0);
 
   // A new start of the app, with the member still stored.
