@@ -7,12 +7,13 @@ import { seedLessons } from './lessons.js';
 import { seedRegistration } from './registration.js';
 import { seedTraining } from './training.js';
 import { seedSales } from './sales.js';
+import { seedStopMembers } from './stops.js';
 
 /** One seed step per domain; `today` is the local calendar day the demo data is built around. */
 export type SeedStep = (db: Db, today: Date) => void;
 
 // Run in this order; append new domains at the end.
-export const seedSteps: SeedStep[] = [seedCore, seedSubscriptions, seedContent, seedActivity, seedLessons, seedRegistration, seedTraining, seedSales];
+export const seedSteps: SeedStep[] = [seedCore, seedSubscriptions, seedContent, seedActivity, seedLessons, seedRegistration, seedTraining, seedSales, seedStopMembers];
 
 export function seedDemoClub(db: Db, today: Date): void {
   db.transaction(() => {

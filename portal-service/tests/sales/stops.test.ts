@@ -78,7 +78,7 @@ describe('temporary stop', () => {
     const response = await start(app, body);
     expect(response.statusCode).toBe(status);
     expect(response.json().Message).toEqual(expect.any(String));
-    expect(db.prepare('SELECT COUNT(*) FROM tijdelijke_stop').pluck().get()).toBe(1);
+    expect(stopRows(db)).toHaveLength(1);
   });
 
   it("does not show or change another member's stop", async () => {
@@ -125,6 +125,16 @@ describe('temporary stop', () => {
       const response = await call(app, 'Custom/Lid/WijzigTijdelijkeStop', { body: { LidId: demo, Reden: '', ...dates }, login: DEMO });
       expect(response.body).toBe(text);
       expect(db.prepare("SELECT start, eind FROM tijdelijke_stop WHERE id = 'run'").get()).toEqual({ start: day(-5), eind: day(20) });
+    });
+
+    it('removes a stop that starts today when it is ended as of today, and does not count it', async () => {
+      const { app, db } = startService();
+      db.prepare("INSERT INTO tijdelijke_stop (id, lid_id, start, eind, created_at) VALUES ('today', ?, ?, ?, 'x')").run(demo, day(0), day(20));
+      const body = { LidId: demo, StartDatum: `${day(0)}T00:00:00.000Z`, EindDatum: noon(-1), Reden: '' };
+      expect((await call(app, 'Custom/Lid/WijzigTijdelijkeStop', { body, login: DEMO })).statusCode).toBe(200);
+      expect(db.prepare("SELECT COUNT(*) FROM tijdelijke_stop WHERE id = 'today'").pluck().get()).toBe(0);
+      expect((await stopOf(app)).json()).toMatchObject({ Id: '00000000-0000-0000-0000-000000000000', AantalActieveStops: 1 });
+      expect((await start(app, { StartDatum: noon(1), EindDatum: noon(10) })).statusCode).toBe(200);
     });
 
     it('answers 404 when there is no stop to change or remove', async () => {

@@ -130,6 +130,11 @@ export function registerStops(app: FastifyInstance): void {
       } else {
         if (request.start !== stop.start) throw refusal('De begindatum van een lopende stop kun je niet meer wijzigen.');
         if (request.eind < addDays(today, -1)) throw refusal('Een lopende stop kun je niet met terugwerkende kracht beëindigen.');
+        // Ended on its first day, the stop never ran: it goes, so it neither ends before it starts nor counts against the limit.
+        if (request.eind < stop.start) {
+          deleteStop(ctx.db, stop.id);
+          return;
+        }
         checkMaximum(regel, request.start, request.eind);
       }
       updateStop(ctx.db, stop.id, request.start, request.eind, request.reden ?? stop.reden);
