@@ -22,10 +22,10 @@ export const stopLogins = {
 type Which = keyof typeof stopLogins;
 
 const people: Record<Which, { lidnr: string; voornaam: string; naam: string; geslacht: string; geboren: string }> = {
-  planned: { lidnr: '100501', voornaam: 'Joris', naam: 'Hendriks', geslacht: 'Man', geboren: '1984-05-17' },
-  running: { lidnr: '100502', voornaam: 'Anouk', naam: 'Willems', geslacht: 'Vrouw', geboren: '1996-12-03' },
-  atLimit: { lidnr: '100503', voornaam: 'Bram', naam: 'Peters', geslacht: 'Man', geboren: '1979-02-28' },
-  endsTomorrow: { lidnr: '100504', voornaam: 'Kim', naam: 'Vos', geslacht: 'Vrouw', geboren: '1991-08-22' },
+  planned: { lidnr: '099501', voornaam: 'Joris', naam: 'Hermans', geslacht: 'Man', geboren: '1984-05-17' },
+  running: { lidnr: '099502', voornaam: 'Anouk', naam: 'Willems', geslacht: 'Vrouw', geboren: '1996-12-03' },
+  atLimit: { lidnr: '099503', voornaam: 'Bram', naam: 'Peters', geslacht: 'Man', geboren: '1979-02-28' },
+  endsTomorrow: { lidnr: '099504', voornaam: 'Kim', naam: 'Vos', geslacht: 'Vrouw', geboren: '1991-08-22' },
 };
 
 export function seedStopMembers(db: Db, today: Date): void {
