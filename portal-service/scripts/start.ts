@@ -4,6 +4,7 @@ import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildApp } from '../src/app.js';
 import { openDatabase } from '../src/db/database.js';
+import { parseAppOrigins } from '../src/http/cors.js';
 import { isSeeded, seedDemoClub } from '../src/seed/index.js';
 import { demoLogins } from '../src/seed/ids.js';
 
@@ -44,7 +45,8 @@ if (isSeeded(db)) {
 const testHooks = process.env.PORTAL_TEST_HOOKS === '1';
 const port = Number(process.env.PORT ?? 8080);
 const publicUrl = process.env.PORTAL_PUBLIC_URL ?? `http://localhost:${port}`;
-const app = buildApp({ db, appDir, testHooks, publicUrl, production: process.env.NODE_ENV === 'production' });
+const appOrigins = parseAppOrigins(process.env.PORTAL_APP_ORIGINS);
+const app = buildApp({ db, appDir, testHooks, publicUrl, appOrigins, production: process.env.NODE_ENV === 'production' });
 const host = process.env.HOST ?? '0.0.0.0';
 const address = await app.listen({ port, host });
 step(`Klaar: ${address.replace('0.0.0.0', 'localhost')} (portal service onder /QuandelPortalService)`);

@@ -5,6 +5,7 @@ import { resolve } from 'node:path';
 import type { Db } from './db/database.js';
 import { registerControllers } from './controllers/index.js';
 import { listMails } from './data/mail.js';
+import { defaultAppOrigins, registerCors } from './http/cors.js';
 import { registerErrorHandler } from './http/errorHandler.js';
 import { registerHardening, videoPlayerOrigins } from './http/hardening.js';
 import { notFound } from './http/errors.js';
@@ -30,6 +31,8 @@ export interface BuildAppOptions {
   seedToday?: () => Date;
   /** Counts failed sign-ins; tests give it their own clock and waits. */
   signInThrottle?: SignInThrottle;
+  /** Origins from which the app may call the service; defaults to the phone's web views and publicUrl. */
+  appOrigins?: string[];
 }
 
 export function buildApp(options: BuildAppOptions): FastifyInstance {
@@ -45,6 +48,7 @@ export function buildApp(options: BuildAppOptions): FastifyInstance {
     done(null, Object.fromEntries(new URLSearchParams(body as string)));
   });
 
+  registerCors(app, options.appOrigins ?? defaultAppOrigins(publicUrl));
   registerErrorHandler(app, production);
   registerHardening(app, { frameSources: videoPlayerOrigins() });
   registerThemeRoutes(app);
