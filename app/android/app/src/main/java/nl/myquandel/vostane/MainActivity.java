@@ -1,0 +1,5 @@
+package nl.myquandel.vostane;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

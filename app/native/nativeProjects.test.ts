@@ -1,0 +1,110 @@
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  androidPluginPackages,
+  capacitorPlugins,
+  importedPackages,
+  iosPluginPackages,
+  missingPlugins,
+  type PluginPackage,
+} from './plugins';
+
+// Runs `cap sync` on the built app (dist) and checks the native projects it leaves behind.
+
+const appDir = join(dirname(fileURLToPath(import.meta.url)), '..');
+const read = (file: string) => readFileSync(join(appDir, file), 'utf8');
+
+// Files that `cap sync` writes and that are committed with the native projects.
+const COMMITTED_SYNC_OUTPUT = [
+  'android/capacitor.settings.gradle',
+  'android/app/capacitor.build.gradle',
+  'android/app/build.gradle',
+  'ios/App/CapApp-SPM/Package.swift',
+  'ios/App/App.xcodeproj/project.pbxproj',
+];
+
+describe('the native projects after cap sync', () => {
+  let before: Record<string, string>;
+  let plugins: PluginPackage[];
+
+  beforeAll(() => {
+    before = Object.fromEntries(COMMITTED_SYNC_OUTPUT.map((file) => [file, read(file)]));
+    const sync = spawnSync(process.execPath, ['scripts/cap.mjs', 'sync'], { cwd: appDir, encoding: 'utf8' });
+    expect(sync.status, `${sync.stdout}\n${sync.stderr}`).toBe(0);
+    plugins = capacitorPlugins(importedPackages(join(appDir, 'src')), appDir);
+  }, 180_000);
+
+  it('finds the plugins the app imports', () => {
+    expect(plugins.map((plugin) => plugin.name)).toEqual(
+      expect.arrayContaining(['@capacitor/app', '@capacitor/browser', 'capacitor-secure-storage-plugin']),
+    );
+  });
+
+  it('registers every imported plugin on Android', () => {
+    const listed = androidPluginPackages(read('android/app/src/main/assets/capacitor.plugins.json'));
+    expect(missingPlugins(plugins, 'android', listed)).toEqual([]);
+  });
+
+  it('includes every imported plugin on iOS', () => {
+    const listed = iosPluginPackages(read('ios/App/CapApp-SPM/Package.swift'));
+    expect(missingPlugins(plugins, 'ios', listed)).toEqual([]);
+  });
+
+  it('left the committed projects as they were (otherwise commit what cap sync wrote)', () => {
+    for (const file of COMMITTED_SYNC_OUTPUT) expect(read(file), file).toBe(before[file]);
+  });
+
+  it('gives both apps the version of app/package.json and its build number', () => {
+    const { version } = JSON.parse(read('package.json')) as { version: string };
+    const [major, minor, patch] = version.split('.').map(Number);
+    const build = major * 10000 + minor * 100 + patch;
+    const gradle = read('android/app/build.gradle');
+    expect(gradle).toContain(`versionName "${version}"`);
+    expect(gradle).toContain(`versionCode ${build}`);
+    const pbxproj = read('ios/App/App.xcodeproj/project.pbxproj');
+    expect([...pbxproj.matchAll(/MARKETING_VERSION = ([^;]*);/g)].map((m) => m[1])).toEqual([version, version]);
+    expect([...pbxproj.matchAll(/CURRENT_PROJECT_VERSION = ([^;]*);/g)].map((m) => m[1])).toEqual([`${build}`, `${build}`]);
+  });
+});
+
+describe('finding the plugins a screen imports', () => {
+  const root = mkdtempSync(join(tmpdir(), 'native-plugins-'));
+  const write = (file: string, text: string) => {
+    mkdirSync(dirname(join(root, file)), { recursive: true });
+    writeFileSync(join(root, file), text);
+  };
+  afterAll(() => rmSync(root, { recursive: true, force: true }));
+
+  write('node_modules/@scan/camera/package.json', JSON.stringify({ capacitor: { android: { src: 'android' }, ios: { src: 'ios' } } }));
+  write('node_modules/ios-only/package.json', JSON.stringify({ capacitor: { ios: { src: 'ios' } } }));
+  write('node_modules/typed-only/package.json', JSON.stringify({ capacitor: { android: { src: 'android' } } }));
+  write('node_modules/plain-lib/package.json', JSON.stringify({ name: 'plain-lib' }));
+  write('src/views/Scan.ts', "import {\n  scan,\n} from '@scan/camera/dist/esm';\nimport type { Options } from 'typed-only';\n");
+  write('src/views/Scan.vue', "<script setup lang=\"ts\">\nconst mod = await import('ios-only');\nimport 'plain-lib/style.css';\nimport x from './local';\n</script>\n");
+
+  it('takes static and dynamic imports, not type-only ones or plain libraries', () => {
+    const plugins = capacitorPlugins(importedPackages(join(root, 'src')), root);
+    expect(plugins).toEqual([
+      { name: '@scan/camera', platforms: ['android', 'ios'] },
+      { name: 'ios-only', platforms: ['ios'] },
+    ]);
+  });
+
+  it('reports an imported plugin the synced projects lack, per platform it supports', () => {
+    const plugins = capacitorPlugins(importedPackages(join(root, 'src')), root);
+    expect(missingPlugins(plugins, 'android', ['@capacitor/app'])).toEqual(['@scan/camera']);
+    expect(missingPlugins(plugins, 'ios', ['@scan/camera'])).toEqual(['ios-only']);
+  });
+
+  it('reads the plugin lists of both platforms', () => {
+    expect(androidPluginPackages('[{"pkg":"@capacitor/app","classpath":"a.B"}]')).toEqual(['@capacitor/app']);
+    const swift = `.package(url: "https://example.org/capacitor-swift-pm.git", exact: "8.6.2"),
+        .package(name: "CapacitorApp", path: "../../../../node_modules/@capacitor/app"),
+        .package(name: "SecureStorage", path: "../../../../node_modules/capacitor-secure-storage-plugin")`;
+    expect(iosPluginPackages(swift)).toEqual(['@capacitor/app', 'capacitor-secure-storage-plugin']);
+  });
+});
