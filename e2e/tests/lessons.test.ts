@@ -1,42 +1,11 @@
 import type { Page } from '@playwright/test';
 import { expect, expectScreen, screen, signIn, storedEntries, test } from '../fixtures/index.ts';
+import { bookingButton, chooseDay, clubDay, lessonItem, openLessenFromHome, statusBlock } from '../fixtures/lessons.ts';
 import type { Portal } from '../fixtures/portal.ts';
 
 // The demo member's lessons lie around today (the seed is built relative to it): tomorrow holds a
 // booking ("0") and a fixed booking ("1"), the day after a full lesson at 09:00 and about forty
 // lessons in all.
-
-const CLUB_TIME_ZONE = 'Europe/Amsterdam';
-
-/** "yyyy-MM-dd" of the club day `offset` days from now. */
-function clubDay(offset: number): string {
-  return new Date(Date.now() + offset * 86_400_000).toLocaleDateString('sv-SE', { timeZone: CLUB_TIME_ZONE });
-}
-
-async function openLessenFromHome(page: Page): Promise<void> {
-  await screen(page, 'LessenTile').click();
-  await expectScreen(page, 'Lessen');
-  await expect(screen(page, 'lessen-calendar').locator('.qd-calendar-day:not([disabled])').first()).toBeVisible();
-}
-
-/** Chooses a day in the schedule's calendar, paging to its month when needed. */
-async function chooseDay(page: Page, dateText: string): Promise<void> {
-  const day = screen(page, 'lessen-calendar').locator(`[data-date="${dateText}"]`);
-  if ((await day.count()) === 0) await screen(page, 'lessen-calendar').getByLabel('Volgende maand').click();
-  await expect(day).toBeEnabled();
-  await day.click();
-  await expect(screen(page, 'lessen-calendar').locator(`[data-date="${dateText}"][aria-pressed="true"]`)).toBeVisible();
-  await expect(screen(page, 'lessen-calendar').locator('.qd-calendar-day:not([disabled])').first()).toBeVisible();
-}
-
-const lessonItem = (page: Page, time: string, status?: string) =>
-  screen(page, 'les')
-    .filter({ has: page.locator('.qd-les-tijd', { hasText: new RegExp(`^${time} `) }) })
-    .filter(status ? { has: page.locator(`[data-test="les-status"]`, { hasText: new RegExp(`^${status.replace(/[()]/g, '\\$&')}$`) }) } : {})
-    .first();
-
-const statusBlock = (page: Page) => screen(page, 'selectedles-status');
-const bookingButton = (page: Page) => screen(page, 'selectedles-button');
 
 /** The open Ionic alert (question) of the page. */
 const alertBox = (page: Page) => page.locator('ion-alert:not(.overlay-hidden)');

@@ -64,14 +64,7 @@ export function buildApp(options: BuildAppOptions): FastifyInstance {
 
   if (appDir && existsSync(appDir)) {
     const root = resolve(appDir);
-    app.register(fastifyStatic, {
-      root,
-      wildcard: false,
-      // The packaged default theme is a style sheet under its own extension; browsers refuse it as octet-stream.
-      setHeaders: (reply, path) => {
-        if (path.endsWith('.theme')) reply.header('content-type', 'text/css; charset=utf-8');
-      },
-    });
+    app.register(fastifyStatic, { root, wildcard: false });
     app.setNotFoundHandler((request, reply) => {
       const path = request.url.split('?')[0];
       const isFile = /\.[a-z0-9]+$/i.test(path);

@@ -10,7 +10,7 @@ mkdirSync(join(dir, 'assets'));
 writeFileSync(join(dir, 'index.html'), '<!doctype html><title>myQuandel</title>');
 writeFileSync(join(dir, 'assets', 'app.js'), 'console.log(1)');
 mkdirSync(join(dir, 'css'));
-writeFileSync(join(dir, 'css', 'quandel.default.theme'), '.qd-header { color: red; }');
+writeFileSync(join(dir, 'css', 'quandel.default.theme.css'), '.qd-header { color: red; }');
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
 describe('the built app beside the service', () => {
@@ -19,7 +19,7 @@ describe('the built app beside the service', () => {
   it.each([
     ['/', 200, 'text/html'],
     ['/assets/app.js', 200, 'application/javascript'],
-    ['/css/quandel.default.theme', 200, 'text/css'],
+    ['/css/quandel.default.theme.css', 200, 'text/css'],
     ['/Home', 200, 'text/html'],
     ['/assets/ontbreekt.js', 404, 'application/json'],
     ['/QuandelPortalService/Anonymous/AnonymousMasterData/Onbekend', 404, 'application/json'],

@@ -1,3 +1,5 @@
+import { serviceLink } from '../portal/serviceLinks';
+
 /** One picture or video of a gallery, as the service sends it. */
 export interface GalleryItem {
   Id?: string | null;
@@ -24,8 +26,7 @@ export function isVideoItem(item: GalleryItem): boolean {
 
 /** The picture a gallery shows for the item: the preview of a video, else the item's own picture. */
 export function galleryPicture(item: GalleryItem): string {
-  const picture = isVideoItem(item) ? item.VideoPreviewUrl || item.Afbeelding : item.MediaUrl || item.Afbeelding;
-  return picture ?? '';
+  return serviceLink(isVideoItem(item) ? item.VideoPreviewUrl || item.Afbeelding : item.MediaUrl || item.Afbeelding);
 }
 
 const youtubeId = /^[A-Za-z0-9_-]{6,20}$/;

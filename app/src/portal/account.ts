@@ -2,13 +2,14 @@ import { isEmpty } from '../api/common';
 import { IsMobile, IsMobileWeb } from '../config';
 import { finishLoading, startLoading } from './busy';
 import { webClientLog } from './log';
+import { serviceLink } from './serviceLinks';
 import { storedKeys } from './storedKeys';
 import { assertWorkSpace, workSpace } from './workspace';
 
 export const THEME_LINK_ID = 'myQuandelThemeLink';
 export const TILE_STYLE_ID = 'myQuandelThemeStyle';
-/** The packaged default look, used while no club theme address is known. */
-export const DEFAULT_THEME = 'css/quandel.default.theme';
+/** The packaged default look, used while no club theme address is known; a .css file, as web views want style sheets. */
+export const DEFAULT_THEME = 'css/quandel.default.theme.css';
 /** Version suffix placed into the theme address. */
 export const fileVersion = '';
 
@@ -44,7 +45,7 @@ export function LoadMetaData(afterload?: () => void): void {
   const timeStamp = storedKeys.AccountThemeTimeStamp.get();
   document.getElementById(THEME_LINK_ID)?.remove();
   document.getElementById(TILE_STYLE_ID)?.remove();
-  const address = isEmpty(storedAddress) ? DEFAULT_THEME : (storedAddress as string);
+  const address = isEmpty(storedAddress) ? DEFAULT_THEME : serviceLink(storedAddress);
   const separator = address.includes('?') ? '&' : '?';
   AddCssUrlToHeadWithId(
     THEME_LINK_ID,

@@ -9,6 +9,7 @@ import { StoreAccountInformationInStorage } from './accountStore';
 import { navigate } from './navigation';
 import { RegisterUserViewModel } from './records/registerUserViewModel';
 import { requestResource, toQueryString } from './request';
+import { serviceLink } from './serviceLinks';
 import { connectShell } from './shellHooks';
 import { platform } from './shellState';
 import { storedKeys } from './storedKeys';
@@ -196,12 +197,14 @@ export function showToast(message: string, kind: ToastKind = 'info', time: numbe
 
 /**
  * Opens an outside page: the in-app browser on Android, and on iOS unless inApp is false.
- * The browser edition has neither, so the page opens in a new tab.
+ * The browser edition has neither, so the page opens in a new tab. The service's own pages come
+ * host-relative and open at the service.
  */
 export function OpenExternalUrl(address: string, inApp: boolean): void {
-  if (!isNativeShell()) openInNewTab(address);
-  else if (platform.value === 'android' || (platform.value === 'ios' && inApp)) openInAppBrowser(address);
-  else if (platform.value === 'ios') openSystemBrowser(address);
+  const page = serviceLink(address);
+  if (!isNativeShell()) openInNewTab(page);
+  else if (platform.value === 'android' || (platform.value === 'ios' && inApp)) openInAppBrowser(page);
+  else if (platform.value === 'ios') openSystemBrowser(page);
 }
 
 connectShell({

@@ -1,6 +1,12 @@
 // @vitest-environment-options {"settings": {"handleDisabledFileLoadingAsSuccess": true}}
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
+// The phone build: the service lives at another origin than the page.
+vi.mock('../../src/config', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../src/config')>()),
+  PortalServiceUri: 'https://portal.vostane.example/QuandelPortalService',
+}));
+
 vi.mock('../../src/portal/request', async (importOriginal) => {
   const actual = await importOriginal<typeof import('../../src/portal/request')>();
   const { stubRequestResource } = await import('./requestStub');
@@ -52,7 +58,7 @@ describe('theme', () => {
 
   it('a first launch links the packaged default theme', () => {
     LoadMetaData();
-    expect(themeLink()[0].getAttribute('href')).toBe('css/quandel.default.theme?v=v&t=null');
+    expect(themeLink()[0].getAttribute('href')).toBe('css/quandel.default.theme.css?v=v&t=null');
   });
 
   it('a stored address with a query gets "&" and the encoded time stamp', () => {
@@ -61,6 +67,14 @@ describe('theme', () => {
     LoadMetaData();
     expect(themeLink()[0].getAttribute('href')).toBe(
       'https://club.example/theme.css?club=vostane&v=v&t=2026-11-23T08%3A00%3A00.000Z',
+    );
+  });
+
+  it("the service's host-relative theme address is loaded from the service, not the page's origin", () => {
+    movraStorage.setItem('Metadata/ThemeTemplate', '/QuandelPortalService/Theme/vostane/theme.css');
+    LoadMetaData();
+    expect(themeLink()[0].getAttribute('href')).toBe(
+      'https://portal.vostane.example/QuandelPortalService/Theme/vostane/theme.css?v=v&t=null',
     );
   });
 

@@ -159,4 +159,13 @@ describe('OpenExternalUrl', () => {
     expect(vi.mocked(openSystemBrowser).mock.calls.length).toBe(expected === 'system' ? 1 : 0);
     expect(vi.mocked(openInNewTab).mock.calls).toEqual(expected === 'tab' ? [['https://club.example']] : []);
   });
+
+  it("opens the service's own host-relative pages at the service", async () => {
+    const { PortalServiceUri } = await import('../../src/config');
+    vi.mocked(openInAppBrowser).mockClear();
+    vi.mocked(isNativeShell).mockReturnValue(true);
+    platform.value = 'android';
+    ws.OpenExternalUrl('/QuandelPortalService/Pages/vostane/website', true);
+    expect(openInAppBrowser).toHaveBeenCalledWith(new URL('/QuandelPortalService/Pages/vostane/website', PortalServiceUri).href);
+  });
 });

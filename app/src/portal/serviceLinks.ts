@@ -1,0 +1,25 @@
+import { isEmpty } from '../api/common';
+import { PortalServiceUri } from '../config';
+
+/**
+ * An address the service hands out (a picture, its theme, one of its pages) as the web view must
+ * load it. The service writes its own addresses host-relative ("/QuandelPortalService/Media/…");
+ * on the phone the page's origin is the web view's own (capacitor://localhost, https://localhost),
+ * so such addresses are resolved against the service's address, never the page's. Full addresses
+ * and data texts stay as they are; an empty one gives the empty text.
+ */
+export function serviceLink(address: string | null | undefined, serviceUri: string = PortalServiceUri): string {
+  if (isEmpty(address)) return '';
+  const text = String(address);
+  if (parseAddress(text)) return text;
+  return parseAddress(text, `${serviceUri}/`)?.href ?? text;
+}
+
+// URL.canParse is missing from the older iOS web views the app still runs on.
+function parseAddress(text: string, base?: string): URL | null {
+  try {
+    return new URL(text, base);
+  } catch {
+    return null;
+  }
+}
