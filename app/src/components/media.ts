@@ -1,4 +1,4 @@
-import { serviceLink } from '../portal/serviceLinks';
+import { parseAddress, serviceLink } from '../portal/serviceLinks';
 
 /** One picture or video of a gallery, as the service sends it. */
 export interface GalleryItem {
@@ -31,14 +31,6 @@ export function galleryPicture(item: GalleryItem): string {
 
 const youtubeId = /^[A-Za-z0-9_-]{6,20}$/;
 const vimeoId = /^\d{1,12}$/;
-
-function parseAddress(text: string, base?: string): URL | null {
-  try {
-    return new URL(text, base);
-  } catch {
-    return null;
-  }
-}
 
 /** The video's id at its platform: the item carries a watch address, a share address or the bare id. */
 function videoId(item: GalleryItem): string | null {

@@ -15,8 +15,8 @@ export function serviceLink(address: string | null | undefined, serviceUri: stri
   return parseAddress(text, `${serviceUri}/`)?.href ?? text;
 }
 
-// URL.canParse is missing from the older iOS web views the app still runs on.
-function parseAddress(text: string, base?: string): URL | null {
+/** The address read as a URL (against base when given), or null; URL.canParse is missing from older iOS web views. */
+export function parseAddress(text: string, base?: string): URL | null {
   try {
     return new URL(text, base);
   } catch {
