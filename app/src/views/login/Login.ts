@@ -111,6 +111,11 @@ export function Login(_params?: ScreenParams) {
     navigate('PasswordRetrieve');
   }
 
+  /** The navigation list's registration entry, shown as a link below the form: what was typed before stays. */
+  function registerLinkHandler(): void {
+    navigate('RegisterUser');
+  }
+
   return {
     createAccountButtonVisible,
     infoText1,
@@ -125,5 +130,6 @@ export function Login(_params?: ScreenParams) {
     onEnterPress,
     newaccountHandler,
     forgotpasswordHandler,
+    registerLinkHandler,
   };
 }
