@@ -1,29 +1,24 @@
-import { format, isValid, parse, startOfDay } from 'date-fns';
+import { startOfDay } from 'date-fns';
 import { dutchDatePatternOrIso, getIsoDateWithoutZone } from '../../api/common';
+import { dutchDateText, readDutchDate } from '../../portal/dutchDate';
 import type { RegisterUserViewModel } from '../../portal/records/registerUserViewModel';
 import { email, pattern, required, validator } from '../../portal/validation';
 import { verplichtVeldEnFormatWarning, verplichtVeldWarning } from '../../portal/texts';
 
 export const geborenOngeldigWarning = 'Voer een geldige datum in. De datum mag niet in de toekomst liggen.';
 
-const DUTCH_DATE = /^\d{2}-\d{2}-\d{4}$/;
 const ISO_DAY = /^(\d{4})-(\d{2})-(\d{2})T00:00:00\.000Z$/;
 
 /** The day a birth date text names: "DD-MM-YYYY", or the ISO form the first step stores. */
 export function readBirthDate(text: string): Date | undefined {
   const iso = ISO_DAY.exec(text);
-  const date = iso
-    ? parse(`${iso[3]}-${iso[2]}-${iso[1]}`, 'dd-MM-yyyy', new Date())
-    : DUTCH_DATE.test(text)
-      ? parse(text, 'dd-MM-yyyy', new Date())
-      : undefined;
-  return date && isValid(date) ? date : undefined;
+  return readDutchDate(iso ? `${iso[3]}-${iso[2]}-${iso[1]}` : text);
 }
 
 /** The birth date as the first screen shows it: "DD-MM-YYYY", today when it holds no date. */
 export function birthDateForDisplay(value: string | undefined, today = new Date()): string {
   const date = value ? readBirthDate(value) : undefined;
-  return format(date ?? today, 'dd-MM-yyyy');
+  return dutchDateText(date ?? today);
 }
 
 /** "DD-MM-YYYY" as the service receives a calendar day. */
