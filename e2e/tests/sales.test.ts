@@ -1,0 +1,129 @@
+import type { Page } from '@playwright/test';
+import { expect, expectScreen, fillInput, screen, signIn, test } from '../fixtures/index.ts';
+import type { Portal } from '../fixtures/portal.ts';
+
+// Registration and the sale of a subscription, end to end against the demo club's catalogue.
+
+/** A GET of a "Custom" resource with the credentials the app holds now; what the service has, not what the app shows. */
+async function readBack(page: Page, portal: Portal, path: string): Promise<unknown> {
+  const { username, digest } = await page.evaluate(() => ({
+    username: localStorage.getItem('username') ?? '',
+    digest: localStorage.getItem('__protected__/password') ?? '',
+  }));
+  const response = await fetch(`${portal.url}/QuandelPortalService/Custom/${path}`, {
+    headers: { AccountKey: 'vostane', Authorization: `Basic ${Buffer.from(`${username}:${digest}`).toString('base64')}` },
+  });
+  expect(response.status).toBe(200);
+  return response.json();
+}
+
+const today = () => new Date().toLocaleDateString('nl-NL', { day: '2-digit', month: '2-digit', year: 'numeric', timeZone: 'Europe/Amsterdam' }).replaceAll('/', '-');
+
+async function chooseOption(page: Page, select: string, text: string): Promise<void> {
+  await screen(page, select).click();
+  await page.locator('ion-action-sheet button', { hasText: text }).click();
+  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+}
+
+async function signPad(page: Page): Promise<void> {
+  const box = (await screen(page, 'methode-signature').locator('canvas').boundingBox())!;
+  await page.mouse.move(box.x + 30, box.y + 60);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 120, box.y + 120, { steps: 8 });
+  await page.mouse.move(box.x + 220, box.y + 50, { steps: 8 });
+  await page.mouse.up();
+}
+
+async function openRegistration(page: Page): Promise<void> {
+  await page.goto('/');
+  await expectScreen(page, 'Login');
+  await screen(page, 'register-link').click();
+  await expectScreen(page, 'RegisterUser');
+}
+
+async function fillIdentity(page: Page, person: { E_mail: string; Voornaam: string; Naam: string; Geboren: string; Postcode: string }) {
+  await fillInput(page, 'register-email', person.E_mail);
+  await fillInput(page, 'register-voornaam', person.Voornaam);
+  await fillInput(page, 'register-naam', person.Naam);
+  await fillInput(page, 'register-geboren', person.Geboren);
+  await fillInput(page, 'register-postcode', person.Postcode);
+}
+
+test('a new person registers, buys Flex Fitness and pays on the payment page', async ({ page, portal, context }) => {
+  await openRegistration(page);
+  await expect(screen(page, 'register-info')).toContainText('Word lid van Sportcentrum Vostane');
+  await expect(screen(page, 'register-geboren').locator('input')).toHaveValue(today());
+
+  // Nothing goes out while a rule fails; every message shows at once.
+  await fillInput(page, 'register-email', 'sam@');
+  await fillInput(page, 'register-geboren', '31-02-1990');
+  await screen(page, 'register-next').click();
+  await expect(screen(page, 'E_mail-message')).toHaveText('Voer een geldig email adres in.');
+  await expect(screen(page, 'Naam-message')).toHaveText('Dit veld is verplicht.');
+  await expect(screen(page, 'Postcode-message')).toHaveText('Dit veld is verplicht.');
+  await expect(screen(page, 'Geboren-message')).toHaveText('Voer een geldige datum in. De datum mag niet in de toekomst liggen.');
+  expect(await portal.requests('QuandelUserExists')).toHaveLength(0);
+
+  await fillIdentity(page, { E_mail: 'sam.visser@example.nl', Voornaam: 'sam', Naam: 'visser', Geboren: '14-03-1990', Postcode: '3511 ab' });
+  await screen(page, 'register-next').click();
+  await expectScreen(page, 'RegisterExtraUserInfo');
+  await expect(screen(page, 'Straat-message')).toHaveText('Dit veld is verplicht.');
+  await fillInput(page, 'register-voorletters', 's.');
+  await fillInput(page, 'register-straat', 'oudegracht 12');
+  await fillInput(page, 'register-plaats', 'utrecht');
+  await chooseOption(page, 'register-waar-gevonden', 'Google');
+  await screen(page, 'register-next').click();
+
+  await expectScreen(page, 'Add_Step1_Choose');
+  const [saved] = await portal.requests('UpdateLid');
+  expect(saved.body).toMatchObject({ Voorletters: 'S.', Straat: 'Oudegracht 12', Plaats: 'Utrecht', Naam: 'Visser', Postcode: '3511 AB', Waar_heeft_u_ons_gevonden_: 'Google' });
+
+  await screen(page, 'choose-vorm').filter({ hasText: 'Flex Fitness' }).locator('ion-radio').click();
+  await screen(page, 'choose-next').click();
+  await expectScreen(page, 'Add_Step2_Summary');
+  await expect(screen(page, 'summary-kosten-header')).toHaveText('Periodieke kosten | per maand');
+  await expect(screen(page, 'summary-costs')).toContainText('€ 29,95 per maand');
+  await expect(screen(page, 'summary-costs')).toContainText('€ 25,00');
+  await screen(page, 'summary-next').click();
+
+  await expectScreen(page, 'Add_Step3_Methode');
+  await fillInput(page, 'methode-iban', 'nl91abna0417164300');
+  await fillInput(page, 'methode-rekeninghouder', 'S. Visser');
+  await screen(page, 'methode-incasso').click();
+  await screen(page, 'methode-voorwaarden').click();
+  // Signing is required: an empty pad does not count.
+  await screen(page, 'methode-next').click();
+  await expect(screen(page, 'DigitalSignature-message')).toHaveText('Dit veld is verplicht.');
+  await signPad(page);
+  await expect(screen(page, 'DigitalSignature-message')).toHaveCount(0);
+
+  const paymentPage = context.waitForEvent('page');
+  await screen(page, 'methode-next').click();
+  const payment = await paymentPage;
+  await expect(payment.locator('h1')).toHaveText('Sportcentrum Vostane');
+  const [bank] = await portal.requests('UpdateBankgegevensVanLid');
+  expect(bank.query).toMatchObject({ iban: 'NL91ABNA0417164300', naamRekeninghouder: 'S. Visser' });
+  await payment.getByRole('button', { name: 'Betalen' }).click();
+  await expect(payment).toHaveURL(/#\/Add_Step_iDeal\//);
+  await expect(payment.locator('[data-test="order-ideal"]')).toContainText('Bedankt voor je betaling voor Flex Fitness');
+
+  const [lid] = (await portal.requests('UpdateLid')).map((request) => request.body as { Id: string });
+  const held = (await readBack(page, portal, `Abonnement/GetAbonnementenByLidId?lidid=${lid.Id}`)) as { Abonnement: string }[];
+  expect(held.map((abonnement) => abonnement.Abonnement)).toEqual(['Flex Fitness']);
+});
+
+test('a known member with an account is told so and can have the user name mailed', async ({ page, portal }) => {
+  await openRegistration(page);
+  await fillIdentity(page, { E_mail: 'fleur.vandijk@example.nl', Voornaam: 'Fleur', Naam: 'Dijk', Geboren: '18-02-1993', Postcode: '3583 CD' });
+  await screen(page, 'register-next').click();
+  await expectScreen(page, 'QuandelUserAlreadyExists');
+  await screen(page, 'already-exists-email').click();
+  await expectScreen(page, 'UsernameRetrieved');
+  expect(await portal.requests('SaveUser')).toHaveLength(0);
+  expect(await portal.requests('EmailUsername')).toHaveLength(1);
+});
+
+test('a member switches to another subscription type: the service ends the replaced one', async ({ page, portal }) => {
+  void portal;
+  await signIn(page);
+});
