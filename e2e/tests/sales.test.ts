@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, expectScreen, fillInput, screen, signIn, test } from '../fixtures/index.ts';
 import type { Portal } from '../fixtures/portal.ts';
+import { encodeEscapedRouteData } from '../../app/src/portal/routeData.ts';
 
 // Registration and the sale of a subscription, end to end against the demo club's catalogue.
 
@@ -87,21 +88,33 @@ test('a new person registers, buys Flex Fitness and pays on the payment page', a
   await screen(page, 'summary-next').click();
 
   await expectScreen(page, 'Add_Step3_Methode');
-  await fillInput(page, 'methode-iban', 'nl91abna0417164300');
+  await fillInput(page, 'methode-iban', 'NL91 ABNA 0417 1643 00');
   await fillInput(page, 'methode-rekeninghouder', 'S. Visser');
   await screen(page, 'methode-incasso').click();
   await screen(page, 'methode-voorwaarden').click();
   // Signing is required: an empty pad does not count.
   await screen(page, 'methode-next').click();
   await expect(screen(page, 'DigitalSignature-message')).toHaveText('Dit veld is verplicht.');
+  await expect(screen(page, 'LidIBAN-message')).toHaveText(
+    'Geen geldig IBAN nummer. Let op: gebruik alleen hoofdletters en cijfers. Gebruik geen spaties.',
+  );
   await signPad(page);
   await expect(screen(page, 'DigitalSignature-message')).toHaveCount(0);
+
+  // A wrong check digit passes the pattern; the service refuses it and what was typed stays.
+  await fillInput(page, 'methode-iban', 'nl91abna0417164301');
+  await screen(page, 'methode-next').click();
+  await expect(screen(page, 'qd-message')).toContainText('het controlegetal klopt niet');
+  await expect(screen(page, 'methode-iban').locator('input')).toHaveValue('NL91ABNA0417164301');
+  await expect(screen(page, 'methode-rekeninghouder').locator('input')).toHaveValue('S. Visser');
+  expect(await portal.requests('StartOnlinePayment')).toHaveLength(0);
+  await fillInput(page, 'methode-iban', 'nl91abna0417164300');
 
   const paymentPage = context.waitForEvent('page');
   await screen(page, 'methode-next').click();
   const payment = await paymentPage;
   await expect(payment.locator('h1')).toHaveText('Sportcentrum Vostane');
-  const [bank] = await portal.requests('UpdateBankgegevensVanLid');
+  const bank = (await portal.requests('UpdateBankgegevensVanLid')).at(-1)!;
   expect(bank.query).toMatchObject({ iban: 'NL91ABNA0417164300', naamRekeninghouder: 'S. Visser' });
   await payment.getByRole('button', { name: 'Betalen' }).click();
   await expect(payment).toHaveURL(/#\/Add_Step_iDeal\//);
@@ -123,7 +136,54 @@ test('a known member with an account is told so and can have the user name maile
   expect(await portal.requests('EmailUsername')).toHaveLength(1);
 });
 
+interface HeldSubscription {
+  Id: string;
+  Abonnement: string;
+  AbonnementsvormId: string;
+  EindeContract: string;
+  Einddatum?: string | null;
+  OpvolgAbonnementen: { Id: string; OverstapType: string }[];
+}
+
 test('a member switches to another subscription type: the service ends the replaced one', async ({ page, portal }) => {
-  void portal;
+  // Without online payments the subscription is made at once.
+  await portal.accountMetadata({ iDealActief: false });
   await signIn(page);
+  const lidId = await page.evaluate(() => localStorage.getItem('lidId'));
+  const held = (await readBack(page, portal, `Abonnement/GetAbonnementenByLidId?lidid=${lidId}`)) as HeldSubscription[];
+  const allIn = held.find((abonnement) => abonnement.OpvolgAbonnementen.some((option) => option.OverstapType === 'Downgrade'))!;
+  const downgrade = allIn.OpvolgAbonnementen.find((option) => option.OverstapType === 'Downgrade')!;
+  // The order as the subscription overview hands a downgrade over: it starts at the contract end.
+  const order = {
+    LidId: lidId, AbonnementsvormId: downgrade.Id, Ingangsdatum: allIn.EindeContract, IsSubscriptionChange: true,
+    CurrentSubscriptionId: allIn.Id, CurrentSubscriptionName: allIn.Abonnement, SendConfirmationMailToCustomer: true, Addons: [], IsDagPas: false,
+    TransactieType: 1, errors: [],
+  };
+  await page.evaluate((route) => (window.location.hash = route), `#/Add_Step2_Summary/${encodeEscapedRouteData(order)}`);
+  await expectScreen(page, 'Add_Step2_Summary');
+  await expect(screen(page, 'summary-vorm')).toHaveText('Basis Fitness');
+  await screen(page, 'summary-next').click();
+
+  await expectScreen(page, 'Add_Step3_Methode');
+  // Bank details and the direct-debit consent are on record: neither is asked.
+  await expect(screen(page, 'methode-iban')).toHaveCount(0);
+  await expect(screen(page, 'methode-incasso')).toHaveCount(0);
+  await screen(page, 'methode-next').click();
+  await expect(page.locator('ion-toast')).toContainText('Je moet de voorwaarden accepteren en de verplichte gegevens invullen.');
+  expect(await portal.requests('CreateAbonnement')).toHaveLength(0);
+  await screen(page, 'methode-voorwaarden').click();
+  await signPad(page);
+  await screen(page, 'methode-next').dblclick();
+  await expectScreen(page, 'Add_Step4_Success');
+
+  expect(await portal.requests('CreateAbonnement')).toHaveLength(1);
+  await expect.poll(async () => (await portal.requests('BeeindigAbonnement')).map((request) => request.query)).toEqual([
+    { abonnementId: allIn.Id, eindDatum: allIn.EindeContract },
+  ]);
+  const after = (await readBack(page, portal, `Abonnement/GetAbonnementenByLidId?lidid=${lidId}`)) as HeldSubscription[];
+  expect(after.find((abonnement) => abonnement.Id === allIn.Id)?.Einddatum).toContain(allIn.EindeContract.slice(0, 10));
+  expect(after.map((abonnement) => abonnement.AbonnementsvormId)).toContain(downgrade.Id);
+
+  await screen(page, 'order-success-next').click();
+  await expectScreen(page, 'Home');
 });
