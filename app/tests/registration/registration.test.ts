@@ -1,17 +1,6 @@
 import { format, addDays } from 'date-fns';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-
-vi.mock('@/portal/request', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('../../src/portal/request')>();
-  const { stubRequestResource } = await import('../requestStub');
-  return { ...actual, requestResource: stubRequestResource };
-});
-vi.mock('@/portal/navigation', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../src/portal/navigation')>()),
-  navigate: vi.fn(),
-  back: vi.fn(),
-  clearScreenCache: vi.fn(),
-}));
+import { resetHarness } from '../screenHarness';
 
 const { navigate, clearScreenCache } = await import('../../src/portal/navigation');
 const { RegisterUserViewModel } = await import('../../src/portal/records/registerUserViewModel');
@@ -57,8 +46,7 @@ function answerAccountCreation(update: 'UpdateLid' | 'UpdateUser') {
 
 beforeEach(() => {
   vi.useFakeTimers();
-  vi.mocked(navigate).mockClear();
-  vi.mocked(clearScreenCache).mockClear();
+  resetHarness();
   localStorage.clear();
   movraStorage.setItem('AccountId', 'acc-1');
   Object.assign(workSpace, {

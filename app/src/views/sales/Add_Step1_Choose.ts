@@ -50,7 +50,6 @@ export function Add_Step1_Choose() {
 
   const abonnementsvormen = ref<AbonnementsvormViewModel[]>([]);
   const selectedabonnementsvorm = ref<string>();
-  const selectedAbonnementsVormType = ref('');
   const selectedIngangsdatum = ref('');
   const cat1Caption = ref('Categorie 1');
   const cat2Caption = ref('Categorie 2');
@@ -136,10 +135,6 @@ export function Add_Step1_Choose() {
     },
     { flush: 'sync' },
   );
-  watch(selectedabonnementsvorm, (id) => {
-    const vorm = abonnementsvormen.value.find((candidate) => candidate.Id === id);
-    if (vorm) selectedAbonnementsVormType.value = vorm.Type ?? '';
-  });
 
   /** The member opens a filter's list: it and every filter after it start afresh. */
   function lookupOpened(opened: Filter): void {
@@ -213,7 +208,6 @@ export function Add_Step1_Choose() {
   return {
     abonnementsvormen,
     selectedabonnementsvorm,
-    selectedAbonnementsVormType,
     cat1: cat1.value,
     cat2: cat2.value,
     cat3: cat3.value,
