@@ -89,11 +89,14 @@ describe('Add_Step1_Choose: filters', () => {
     expect(screen.selectedabonnementsvorm.value).toBe('flex');
   });
 
-  it('changes made while a reload runs are not followed', () => {
+  it('a filter chosen while a reload runs starts no second chain at once, but one more reload when the first ends', () => {
     const screen = openChoice();
     screen.cat1.value = 'fitness';
     screen.cat2.value = 'jaar';
     expect(sentNames()).toEqual(['GetFilteredCatOptionsEnhancedByMode']);
+    answerReload();
+    expect(sentNames().filter((name) => name === 'GetAbonnementsVormenByFilter')).toEqual([]);
+    expect(pending('GetFilteredCatOptionsEnhancedByMode').query).toMatchObject({ cat1Id: 'fitness', cat2Id: 'jaar' });
   });
 });
 

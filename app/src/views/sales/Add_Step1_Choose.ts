@@ -112,6 +112,11 @@ export function Add_Step1_Choose() {
     const next = (index: number): void => {
       if (index === steps.length) {
         following = true;
+        // A filter chosen while the lists were loading: the lists must fit it too.
+        if (toQueryString(filterQuery()) !== toQueryString(query)) {
+          reloadOptions();
+          return;
+        }
         loadAbonnementsvormen(() => {
           const list = abonnementsvormen.value;
           if (isEmpty(selectedabonnementsvorm.value) && list.length === 1) selectedabonnementsvorm.value = list[0].Id;
