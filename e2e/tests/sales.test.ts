@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, expectScreen, fillInput, screen, signIn, test } from '../fixtures/index.ts';
 import type { Portal } from '../fixtures/portal.ts';
-import { encodeEscapedRouteData } from '../../app/src/portal/routeData.ts';
 
 // Registration and the sale of a subscription, end to end against the demo club's catalogue.
 
@@ -153,13 +152,11 @@ test('a member switches to another subscription type: the service ends the repla
   const held = (await readBack(page, portal, `Abonnement/GetAbonnementenByLidId?lidid=${lidId}`)) as HeldSubscription[];
   const allIn = held.find((abonnement) => abonnement.OpvolgAbonnementen.some((option) => option.OverstapType === 'Downgrade'))!;
   const downgrade = allIn.OpvolgAbonnementen.find((option) => option.OverstapType === 'Downgrade')!;
-  // The order as the subscription overview hands a downgrade over: it starts at the contract end.
-  const order = {
-    LidId: lidId, AbonnementsvormId: downgrade.Id, Ingangsdatum: allIn.EindeContract, IsSubscriptionChange: true,
-    CurrentSubscriptionId: allIn.Id, CurrentSubscriptionName: allIn.Abonnement, SendConfirmationMailToCustomer: true, Addons: [], IsDagPas: false,
-    TransactieType: 1, errors: [],
-  };
-  await page.evaluate((route) => (window.location.hash = route), `#/Add_Step2_Summary/${encodeEscapedRouteData(order)}`);
+  await screen(page, 'AbonnementTile').click();
+  await expectScreen(page, 'Abonnement');
+  const card = screen(page, 'abonnement-item').filter({ hasText: allIn.Abonnement });
+  await card.locator('[data-test="abonnement-overstappen"]').click();
+  await card.locator('[data-test="abonnement-opties"] ion-item', { hasText: 'Downgrade' }).click();
   await expectScreen(page, 'Add_Step2_Summary');
   await expect(screen(page, 'summary-vorm')).toHaveText('Basis Fitness');
   await screen(page, 'summary-next').click();
