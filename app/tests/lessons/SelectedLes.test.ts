@@ -7,7 +7,7 @@ import { movraStorage } from '../../src/portal/storage';
 import { workSpace } from '../../src/portal/workspace';
 import { afmeldenConfirmation, vasteDeelnameConfirmation } from '../../src/portal/texts';
 import { afmeldenWeetUHetZekerQuestion } from '../../src/views/lessons/lesBooking';
-import { statusMeldingen } from '../../src/views/lessons/lesStatus';
+import { lesVoorbijMelding, statusMeldingen } from '../../src/views/lessons/lesStatus';
 import { SelectedLes } from '../../src/views/lessons/SelectedLes';
 import { dismissByBack, resetAlerts, shownAlerts, tap } from '../alertStub';
 import { recordShell } from '../portal/shellRecorder';
@@ -316,6 +316,66 @@ describe('SelectedLes: cancelling', () => {
     failRequest('AfmeldenLes', { status: 400, statusText: 'Bad Request', responseText: 'Afmelden kan niet meer.' });
     expect(question.dismissed).toBe(true);
     expect(seen).toEqual([['Afmelden kan niet meer.', false]]);
+    expect(sentNames()).toEqual(['AfmeldenLes']);
+  });
+});
+
+describe('SelectedLes: a lesson that has started', () => {
+  it.each(['0', '1', '3', '4'])('with status %s offers no booking, no fixed participation, and says so', async (Status) => {
+    const model = openLesson({ Status, LesInVerleden: true });
+    expect(model.bookable.value).toBe(false);
+    expect(model.statusMelding.value).toBe(lesVoorbijMelding);
+    expect(model.statusMeldingClass.value).toBe('qd-messageblock qd-message-info');
+    expect(model.vastAanmeldenBeschikbaar.value).toBe(false);
+    model.aanAfmeldenHandler();
+    expect(await questionsShown()).toEqual([]);
+    expect(sent).toEqual([]);
+  });
+
+  it('a lesson that has not started is bookable', () => {
+    expect(openLesson({ LesInVerleden: false }).bookable.value).toBe(true);
+  });
+});
+
+describe('SelectedLes: no answer to a booking or cancellation', () => {
+  const noAnswer = { status: 0, statusText: 'timeout' };
+
+  it('a booking without answer fetches the lesson first, then tells the member', async () => {
+    const calls = connectRecordingShell();
+    const model = openLesson();
+    model.aanAfmeldenHandler();
+    failRequest('AanmeldenLes', noAnswer);
+    // The service booked it all the same: the screen shows so, and offers no second booking.
+    expect(calls.filter(([name]) => name === 'showToast')).toEqual([]);
+    answer('GetLes', { ...lesson, Status: '0' });
+    expect(model.statusMelding.value).toBe(statusMeldingen['0'].text);
+    expect(model.buttonCaption.value).toBe('AFMELDEN');
+    expect(calls.filter(([name]) => name === 'showToast')).toHaveLength(1);
+    expect(isBusy.value).toBe(false);
+  });
+
+  it('when the lesson cannot be fetched either, the notice still comes instead of the error screen', async () => {
+    const calls = connectRecordingShell();
+    const model = openLesson({ Status: '0' });
+    model.aanAfmeldenHandler();
+    await tap('Ja');
+    failRequest('AfmeldenLes', noAnswer);
+    failRequest('GetLes', noAnswer);
+    expect(calls.filter(([name]) => name === 'showToast')).toHaveLength(1);
+    expect(calls.filter(([name]) => name === 'navigate')).toEqual([]);
+    expect(model.statusMelding.value).toBe(statusMeldingen['0'].text);
+  });
+
+  it('a refused fixed cancel closes its question before the reason shows', async () => {
+    const model = openLesson({ Status: '1' });
+    model.aanAfmeldenHandler();
+    await tap('Alleen deze les');
+    await vi.advanceTimersByTimeAsync(300);
+    const [question] = await shownAlerts();
+    const seen: unknown[] = [];
+    connectShell({ showQdMessage: (text) => seen.push([text, question.dismissed]) });
+    failRequest('AfmeldenLes', { status: 400, statusText: 'Bad Request', responseText: '[Aanmelden] Te laat om af te melden.' });
+    expect(seen).toEqual([['Te laat om af te melden.', true]]);
     expect(sentNames()).toEqual(['AfmeldenLes']);
   });
 });

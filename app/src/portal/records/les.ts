@@ -92,7 +92,8 @@ export class LesViewModel extends BaseViewModel {
     if (!data) return;
     const colourClass = lesColourClass(data.Status, data.MaximumAantalDeelnemers, data.Aanwezig);
     this.StatusText = lesStatusText(data.Status);
-    this.ItemClassText = `${colourClass}_listitem`;
+    // A lesson that has started keeps its colour and status label, muted.
+    this.ItemClassText = data.LesInVerleden === true ? `${colourClass}_listitem qd-les-verleden` : `${colourClass}_listitem`;
     this.IndicatorClassText = `qd-indicator-bar ${colourClass}_indicator`;
     // From the copied field: the service's empty date leaves both empty.
     const date = this.Datum === undefined ? new Date(NaN) : fromISO(this.Datum);

@@ -1,5 +1,6 @@
-import { ref, shallowRef } from 'vue';
+import { computed, ref, shallowRef } from 'vue';
 import { dateString, isEmpty } from '../../api/common';
+import type { FailureObject } from '../../api/dataXs';
 import { finishLoading, isBusy, startLoading } from '../../portal/busy';
 import { navigate } from '../../portal/navigation';
 import { requestResource, toQueryString } from '../../portal/request';
@@ -36,18 +37,28 @@ export function SelectedLes(params: ScreenParams) {
   const status = useLesStatus();
   const infoBlocks = useLesInfoBlocks();
 
+  /** The lesson has started: the service refuses bookings and cancellations, so none is offered. */
+  const bookable = computed(() => afspraak.value.LesInVerleden !== true);
+
   /** Fetches the lesson as the service now sees it; name, time and date stay as shown. */
-  function refreshLes(continuation: () => void): void {
+  function refreshLes(continuation: () => void, fail?: (failure: FailureObject) => void): void {
     startLoading(REFRESH_TEXT);
-    requestResource<LesJson>('LesReserveren', 'Custom', `GetLes?${toQueryString({ les: afspraak.value.Id })}`, undefined, (les) => {
-      afspraak.value = les ?? {};
-      status.setStatus(afspraak.value.Status);
-      finishLoading();
-      continuation();
-    });
+    requestResource<LesJson>(
+      'LesReserveren',
+      'Custom',
+      `GetLes?${toQueryString({ les: afspraak.value.Id })}`,
+      undefined,
+      (les) => {
+        afspraak.value = les ?? {};
+        status.setStatus(afspraak.value.Status, !bookable.value);
+        finishLoading();
+        continuation();
+      },
+      fail,
+    );
   }
 
-  const booking = useLesBooking({ afspraak, statusValue: status.statusValue, refreshLes });
+  const booking = useLesBooking({ afspraak, statusValue: status.statusValue, bookable, refreshLes });
 
   function loadToekomstigeVasteDeelnemers(les: LesJson): void {
     const query = toQueryString({ lesmomentId: les.LesMomentId, datum: les.Datum });
@@ -65,7 +76,7 @@ export function SelectedLes(params: ScreenParams) {
     afspraakNaam.value = les.Naam ?? '';
     afspraakTijdstip.value = les.Tijd ?? '';
     afspraakDatum.value = dateString(les.Datum, 'dd-MM-yyyy');
-    status.setStatus(les.Status);
+    status.setStatus(les.Status, !bookable.value);
     loadToekomstigeVasteDeelnemers(les);
     infoBlocks.loadLesResult(les);
     workSpace.screenName = 'SelectedLes';
@@ -81,6 +92,7 @@ export function SelectedLes(params: ScreenParams) {
     statusMeldingClass: status.statusMeldingClass,
     statusMeldingIcon: status.statusMeldingIcon,
     buttonCaption: status.buttonCaption,
+    bookable,
     vasteDeelname: booking.vasteDeelname,
     vastAanmeldenBeschikbaar: booking.vastAanmeldenBeschikbaar,
     aanAfmeldenHandler: booking.aanAfmeldenHandler,

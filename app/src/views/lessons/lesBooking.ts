@@ -1,4 +1,4 @@
-import { computed, ref, type Ref, type ShallowRef } from 'vue';
+import { computed, ref, type ComputedRef, type Ref, type ShallowRef } from 'vue';
 import type { FailureObject } from '../../api/dataXs';
 import { isBusy } from '../../portal/busy';
 import { delayedAction } from '../../portal/delayedAction';
@@ -24,12 +24,14 @@ export const afmeldenWeetUHetZekerQuestion = 'Weet je zeker dat je je wilt afmel
 export interface BookingContext {
   afspraak: ShallowRef<LesJson>;
   statusValue: Ref<string | undefined>;
+  /** The lesson has not started yet. */
+  bookable: ComputedRef<boolean>;
   /** Fetches the lesson as the service now holds it, then runs the continuation. */
-  refreshLes: (continuation: () => void) => void;
+  refreshLes: (continuation: () => void, fail?: (failure: FailureObject) => void) => void;
 }
 
 /** Booking and cancelling the lesson, also as fixed participant, with their questions. */
-export function useLesBooking({ afspraak, statusValue, refreshLes }: BookingContext) {
+export function useLesBooking({ afspraak, statusValue, bookable, refreshLes }: BookingContext) {
   const vasteDeelname = ref(false);
   const vastAanmeldenBlokkeren = ref(false);
   const aantalToekomstigeVasteDeelnemers = ref(0);
@@ -40,12 +42,27 @@ export function useLesBooking({ afspraak, statusValue, refreshLes }: BookingCont
   const vastAanmeldenBeschikbaar = computed(() => {
     const les = afspraak.value;
     const status = statusValue.value;
+    if (!bookable.value) return false;
     if (status === statusAangemeldExtra || status === statusAangemeldVast || status === statusVrijAfgemeld) return false;
     if (les.AanmeldenVoorVasteDeelnameToestaan !== true || vastAanmeldenBlokkeren.value) return false;
     const plaatsen = Number(les.AantalVastePlaatsen) || 0;
     const bezet = (Number(les.AantalVasteDeelnemers) || 0) + aantalToekomstigeVasteDeelnemers.value;
     return plaatsen > 0 && plaatsen - bezet > 0;
   });
+
+  /**
+   * A failed booking or cancellation. When no answer came (time-out, lost connection) the service
+   * may have done it all the same: the lesson is fetched again first, so the screen shows what the
+   * service holds, and then the notice follows.
+   */
+  function bookingFailed(failure: FailureObject): void {
+    if (failure.status !== 0) {
+      handleError(failure);
+      return;
+    }
+    const notify = () => handleError(failure);
+    refreshLes(notify, notify);
+  }
 
   function sendAanmelden(isvastedeelname: boolean, success: () => void): void {
     const body = {
@@ -54,7 +71,7 @@ export function useLesBooking({ afspraak, statusValue, refreshLes }: BookingCont
       datum: afspraak.value.Datum,
       isvastedeelname,
     };
-    requestResource('LesReserveren', 'Custom', 'AanmeldenLes', body, success, handleError);
+    requestResource('LesReserveren', 'Custom', 'AanmeldenLes', body, success, bookingFailed);
   }
 
   function sendAfmelden(vastedeelnameverwijderen: boolean, success: () => void, fail: (failure: FailureObject) => void): void {
@@ -120,15 +137,20 @@ export function useLesBooking({ afspraak, statusValue, refreshLes }: BookingCont
   }
 
   function afmeldenVoorLessen(vastedeelnameverwijderen: boolean): void {
+    const close = () => void afmeldenQuestion?.close();
     delayedAction((done) =>
       sendAfmelden(
         vastedeelnameverwijderen,
         () =>
           refreshLes(() => {
-            void afmeldenQuestion?.close();
+            close();
             done();
           }),
-        handleError,
+        // The refusal's reason shows once the question is gone.
+        (failure) => {
+          close();
+          bookingFailed(failure);
+        },
       ),
     );
   }
@@ -181,7 +203,7 @@ export function useLesBooking({ afspraak, statusValue, refreshLes }: BookingCont
         };
         sendAfmelden(false, () => refreshLes(close), (failure) => {
           close();
-          handleError(failure);
+          bookingFailed(failure);
         });
       },
     );
@@ -201,6 +223,7 @@ export function useLesBooking({ afspraak, statusValue, refreshLes }: BookingCont
 
   /** The booking button. */
   function aanAfmeldenHandler(): void {
+    if (!bookable.value) return;
     if (isStatusBooked(statusValue.value)) afmelden();
     else aanmelden();
   }

@@ -36,6 +36,9 @@ export const statusMeldingen: Readonly<Record<string, { kind: MessageKind; text:
   },
 };
 
+/** Shown instead of the status message for a lesson that has started: it can no longer be booked. */
+export const lesVoorbijMelding = 'Deze les is al voorbij.';
+
 export const isStatusBooked = (status: unknown) => status === statusAangemeldExtra || status === statusAangemeldVast;
 
 /** The member's booking status of the lesson: its message block and the booking button's caption. */
@@ -47,8 +50,12 @@ export function useLesStatus() {
   const buttonCaption = ref<string | undefined>(undefined);
 
   /** Message, class and icon from the status; a status outside the table only empties the message. */
-  function setStatusMelding(): void {
-    const melding = statusValue.value === undefined ? undefined : statusMeldingen[statusValue.value];
+  function setStatusMelding(voorbij: boolean): void {
+    const melding = voorbij
+      ? { kind: 'info', text: lesVoorbijMelding }
+      : statusValue.value === undefined
+        ? undefined
+        : statusMeldingen[statusValue.value];
     if (!melding) {
       statusMelding.value = '';
       return;
@@ -58,10 +65,10 @@ export function useLesStatus() {
     statusMeldingIcon.value = `qd-messageicon qd-messageicon-${melding.kind}`;
   }
 
-  /** Takes a new status: its message and the button's caption follow. */
-  function setStatus(status: string | undefined): void {
+  /** Takes a new status (of a lesson that may have started): its message and the button's caption follow. */
+  function setStatus(status: string | undefined, voorbij = false): void {
     statusValue.value = status;
-    setStatusMelding();
+    setStatusMelding(voorbij);
     buttonCaption.value = isStatusBooked(status) ? afmeldenCaption : aanmeldenCaption;
   }
 
