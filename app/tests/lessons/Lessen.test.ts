@@ -4,7 +4,8 @@ import { finishLoading, loadPanelText, loadPanelVisible } from '../../src/portal
 import { decodeRouteData } from '../../src/portal/routeData';
 import { movraStorage } from '../../src/portal/storage';
 import { workSpace } from '../../src/portal/workspace';
-import { FILTER_REACTION_DELAY_MS, Lessen } from '../../src/views/lessons/Lessen';
+import { FILTER_REACTION_DELAY_MS, geenLesdagenInMaandText, geenLessenOpDagText, Lessen } from '../../src/views/lessons/Lessen';
+import { geenLesText } from '../../src/portal/texts';
 import { answer, resetRequests, sent, sentNames } from '../requestStub';
 
 vi.mock('@/portal/request', async (importOriginal) => {
@@ -68,6 +69,18 @@ afterEach(async () => {
   vi.useRealTimers();
 });
 
+describe('Lessen: the line where no lessons are listed', () => {
+  it.each([
+    ['a month without lesson days', { Lesdagen: [], Lessen: [] }, geenLesdagenInMaandText],
+    ['a chosen lesson day without lessons for the choice', { Lessen: [] }, geenLessenOpDagText],
+    ['a chosen day that is no lesson day', { Lesdagen: [{ Datum: day(18), Status: '3' }], Lessen: [] }, geenLesText],
+  ])('%s', async (_case, fields, text) => {
+    const model = await openSchedule({ ...startingView, ...fields });
+    expect(model.noLessen.value).toBe(true);
+    expect(model.geenLessenText.value).toBe(text);
+  });
+});
+
 describe('Lessen: starting view', () => {
   it('asks for now and the member branch, shows the lists sorted, and reacts to none of its own choices', async () => {
     const model = await openSchedule();
@@ -84,7 +97,6 @@ describe('Lessen: starting view', () => {
       { date: new Date(2026, 11, 18), status: '0' },
     ]);
     expect(model.calendarDisabled.value).toBe(false);
-    expect(model.lookupFieldWidth.value).toBe('33%');
     await afterDelay(1000);
     expect(sentNames()).toEqual(['GetLessenReserverenResult']);
   });
@@ -101,10 +113,9 @@ describe('Lessen: starting view', () => {
     expect(model.calendarDisabled.value).toBe(false);
   });
 
-  it('hides the branch choice and halves the widths when the club has no branches', async () => {
+  it('hides the branch choice when the club has no branches', async () => {
     const model = await openSchedule({ ...startingView, Vestigingen: [] });
     expect(model.isVestigingenVisible.value).toBe(false);
-    expect(model.lookupFieldWidth.value).toBe('50%');
     expect(model.selectedvestiging.value).toBeUndefined();
   });
 

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { BUSY_DAY_LESSONS, BUSY_DAY_OFFSET, demoStatusLessons, lessonIds } from '../../src/seed/lessons.js';
 import { ids } from '../../src/seed/ids.js';
-import { DEMO, call } from '../helpers.js';
-import { dayQuery, getLes, lessonAt, lessonService } from './fixture.js';
+import { DEMO, TODAY, call, startService } from '../helpers.js';
+import { book, dayQuery, getLes, lessonAt, lessonService } from './fixture.js';
 
 const ALL = '00000000-0000-0000-0000-000000000000';
 const centrum = ids.branches.centrum;
@@ -51,10 +51,20 @@ describe('lesson records', () => {
     expect(les.LesMomentId).toMatch(/^[0-9a-f-]{36}$/);
   });
 
-  it('marks lessons that have started as past', async () => {
+  it('marks lessons that have started, in club time, as past', async () => {
+    // 10:00 UTC is 11:00 in the club: the 10:30 lesson has started, although 10:30 UTC lies ahead.
     const { app, db } = lessonService();
     expect((await getLes(app, DEMO, lessonAt(db, 0, '09:00'))).LesInVerleden).toBe(true);
+    expect((await getLes(app, DEMO, lessonAt(db, 0, '10:30'))).LesInVerleden).toBe(true);
     expect((await getLes(app, DEMO, lessonAt(db, 0, '12:00'))).LesInVerleden).toBe(false);
+  });
+
+  it('keeps the member\'s status of a lesson once it has started', async () => {
+    const { app, db } = lessonService();
+    const les = lessonAt(db, 0, '12:00');
+    expect((await book(app, DEMO, les)).statusCode).toBe(200);
+    const later = startService({ db, now: () => new Date(TODAY.getTime() + 3 * 3_600_000) });
+    expect(await getLes(later.app, DEMO, les)).toMatchObject({ LesInVerleden: true, Status: '0' });
   });
 });
 

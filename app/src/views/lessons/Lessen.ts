@@ -1,5 +1,5 @@
 import { computed, effectScope, ref, shallowRef, watch } from 'vue';
-import { startOfDay, startOfMonth } from 'date-fns';
+import { isSameDay, startOfDay, startOfMonth } from 'date-fns';
 import { GetComboValueForNonObservableProperties, isEmpty } from '../../api/common';
 import { finishLoading, startLoading } from '../../portal/busy';
 import { lesdagenCalendarDays, lesdagLocalDate, sortLessen } from '../../portal/lessons';
@@ -10,7 +10,11 @@ import { requestResource, toQueryString } from '../../portal/request';
 import { encodeRouteData } from '../../portal/routeData';
 import type { ScreenParams } from '../../portal/screen';
 import { storedKeys, type StoredKey } from '../../portal/storedKeys';
+import { geenLesText } from '../../portal/texts';
 import { assertWorkSpace, hideQdMessage } from '../../portal/workspace';
+
+export const geenLesdagenInMaandText = 'In deze maand zijn er geen lessen. Kies een andere maand.';
+export const geenLessenOpDagText = 'Op deze dag zijn er geen lessen die bij je keuze passen.';
 
 /** A changed branch, kind or activity is acted on this long after the change. */
 export const FILTER_REACTION_DELAY_MS = 100;
@@ -73,7 +77,6 @@ export function Lessen(_params?: ScreenParams) {
   const noLessen = ref(false);
   const isInitialLoad = ref(true);
   const isVestigingenVisible = ref(true);
-  const lookupFieldWidth = ref('33%');
   const vestigingPopupTitle = ref('');
   const activiteitSoortPopupTitle = ref('');
   const activiteitPopupTitle = ref('');
@@ -82,6 +85,13 @@ export function Lessen(_params?: ScreenParams) {
   /** The month the calendar shows (its first day). */
   const calendarMonth = ref(startOfMonth(new Date()));
   const calendarDays = computed(() => lesdagenCalendarDays(lesdagen.value));
+  /** What stands where the list would be: a hint to choose a day only when there is one to choose. */
+  const geenLessenText = computed(() => {
+    if (calendarDays.value.length === 0) return geenLesdagenInMaandText;
+    const day = selecteddate.value;
+    if (day && calendarDays.value.some(({ date }) => isSameDay(date, day))) return geenLessenOpDagText;
+    return geenLesText;
+  });
 
   // Only the answer to the latest request of each kind is applied: a late answer for a day or
   // month that is no longer asked for must not replace what the member now looks at.
@@ -255,7 +265,6 @@ export function Lessen(_params?: ScreenParams) {
 
   function branchListReplaced(list: readonly ChoiceRecord[]): void {
     isVestigingenVisible.value = list.length > 0;
-    lookupFieldWidth.value = list.length > 0 ? '33%' : '50%';
   }
 
   const later = (action: () => void) => ExecuteWithDelay(action, FILTER_REACTION_DELAY_MS);
@@ -353,9 +362,9 @@ export function Lessen(_params?: ScreenParams) {
     selectedactiviteitsoort,
     selectedactiviteit,
     noLessen,
+    geenLessenText,
     isInitialLoad,
     isVestigingenVisible,
-    lookupFieldWidth,
     vestigingPopupTitle,
     activiteitSoortPopupTitle,
     activiteitPopupTitle,
