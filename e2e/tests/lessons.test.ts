@@ -165,3 +165,15 @@ test('a booking address whose data is no lesson says so and leads back to the sc
   await expect(page).toHaveURL(/#\/Lessen$/);
   await expect(page.locator('[data-test="lessen-calendar"]')).toBeVisible();
 });
+
+test('a lesson of yesterday is shown muted and cannot be booked', async ({ page }) => {
+  await openLessenFromHome(page);
+  await chooseDay(page, clubDay(-1));
+  const past = screen(page, 'les').first();
+  await expect(page.locator('.qd-les-verleden [data-test="les"]').first()).toBeVisible();
+  await past.click();
+  await expectScreen(page, 'SelectedLes');
+  await expect(statusBlock(page)).toHaveText('Deze les is al voorbij.');
+  await expect(bookingButton(page)).toHaveCount(0);
+  await expect(screen(page, 'selectedles-vast')).toHaveCount(0);
+});

@@ -4,6 +4,7 @@ import { BodySupportDefaultUrl, IsMobile } from '../config';
 import { findInfoItemsCollection } from './infoItems';
 import type { AccountMetaData, ThemeTile } from './workspace';
 import { storedKeys } from './storedKeys';
+import { packTiles, type TileBox } from './tilePacking';
 
 // The rules that turn the club's theme tiles into the tiles of the home screen.
 
@@ -56,16 +57,22 @@ export function getItemConfiguration(type: unknown): string | undefined {
   return entryOf(type)?.collection;
 }
 
-const SIZE_CLASSES: Record<string, [wide: string, tall: string]> = {
-  Half: ['half-wide', 'half-tall'],
-  Dubbel: ['two-wide', 'two-tall'],
-};
+/** A tile's size in quarters of a row: "Half" is 1, "Dubbel" 4, anything else a normal 2. */
+const QUARTERS: Record<string, number> = { Half: 1, Dubbel: 4 };
+const WIDE_CLASSES: Record<number, string> = { 1: 'half-wide', 2: 'one-wide', 4: 'two-wide' };
+const TALL_CLASSES: Record<number, string> = { 1: 'half-tall', 2: 'one-tall', 4: 'two-tall' };
+
+const quarters = (size: unknown) => (typeof size === 'string' && QUARTERS[size]) || 2;
+
+export function tileBox(breedte: unknown, hoogte: unknown): TileBox {
+  return { wide: quarters(breedte), tall: quarters(hoogte) };
+}
+
+const sizeClassOf = (box: TileBox) => `${WIDE_CLASSES[box.wide]} ${TALL_CLASSES[box.tall]}`;
 
 /** Width class and height class of a tile, as "two-wide one-tall". */
 export function getTileSizeClass(breedte: unknown, hoogte: unknown): string {
-  const wide = (typeof breedte === 'string' && SIZE_CLASSES[breedte]?.[0]) || 'one-wide';
-  const tall = (typeof hoogte === 'string' && SIZE_CLASSES[hoogte]?.[1]) || 'one-tall';
-  return `${wide} ${tall}`;
+  return sizeClassOf(tileBox(breedte, hoogte));
 }
 
 const isSet = (flag: unknown) => flag === true || flag === 'true';
@@ -190,17 +197,22 @@ export interface TileSetOptions {
  * type; the instructor tile shows only for instructors (and only when visible itself).
  */
 export function addTileSet(strip: TileStrip, themeTiles: readonly ThemeTile[], options: TileSetOptions): void {
-  for (const themeTile of themeTiles) {
+  const shown = themeTiles
+    .filter((themeTile) => {
+      const type = String(themeTile.Type ?? '');
+      const qualifies = type === 'Instructeur' ? options.isInstructeur : getTileIsVisible(type, themeTiles);
+      return qualifies && isSet(themeTile.Zichtbaar);
+    })
+    .map((themeTile) => ({ themeTile, ...tileBox(themeTile.TegelBreedte, themeTile.TegelHoogte) }));
+  for (const { themeTile, ...box } of packTiles(shown)) {
     const type = String(themeTile.Type ?? '');
-    const qualifies = type === 'Instructeur' ? options.isInstructeur : getTileIsVisible(type, themeTiles);
-    if (!qualifies) continue;
     const tile = addTile(
       strip,
       themeTile,
       `${type}Tile`,
       getDefaultText(type),
       getPageName(type),
-      getTileSizeClass(themeTile.TegelBreedte, themeTile.TegelHoogte),
+      sizeClassOf(box),
       getItemConfiguration(type),
     );
     if (type === 'Nieuws') options.loadNieuws(tile);

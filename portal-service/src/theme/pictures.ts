@@ -1,17 +1,10 @@
-// Generated pictures: a coloured card with a simple mark and a caption made from the name.
+// Generated pictures: a coloured card with a simple mark. Captions are the app's to show.
 import { tilePictogram } from './pictograms.js';
 
 function hue(name: string): number {
   let hash = 0;
   for (const char of name) hash = (hash * 31 + char.charCodeAt(0)) % 360;
   return hash;
-}
-
-function caption(name: string): string {
-  // "club-openingstijden" reads "Openingstijden"; a bare number ("nieuws-3") is left out.
-  const words = name.split('-').filter((word) => !/^\d+$/.test(word));
-  const text = (words.length > 1 ? words.slice(1) : words).join(' ');
-  return text.charAt(0).toUpperCase() + text.slice(1);
 }
 
 const PORTRAIT_MARK =
@@ -25,20 +18,26 @@ function mark(name: string): string {
   return GENERIC_MARK;
 }
 
+// A square around the pictograms' centre (400, 210) with room around them: the theme scales it
+// to fit the tile, so a low wide tile shows the whole pictogram as a square one does.
+const PICTOGRAM_VIEW = '130 -60 540 540';
+
 /** An SVG for a media name of lower-case letters, digits and hyphens. */
 export function renderPicture(name: string): string | null {
   if (!/^[a-z0-9-]{1,60}$/.test(name)) return null;
-  const h = hue(name);
-  // A home tile shows its own caption, so its picture carries only a pictogram.
   const pictogram = tilePictogram(name);
-  const content = pictogram
-    ? pictogram
-    : `${mark(name)}
-<text x="400" y="390" font-family="sans-serif" font-size="44" fill="#ffffff" text-anchor="middle">${caption(name)}</text>`;
+  if (pictogram) {
+    // The tile's own colour is the background.
+    return `<svg xmlns="http://www.w3.org/2000/svg" width="540" height="540" viewBox="${PICTOGRAM_VIEW}">
+${pictogram}
+</svg>
+`;
+  }
+  const h = hue(name);
   return `<svg xmlns="http://www.w3.org/2000/svg" width="800" height="450" viewBox="0 0 800 450">
 <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="hsl(${h},65%,52%)"/><stop offset="1" stop-color="hsl(${(h + 40) % 360},70%,32%)"/></linearGradient></defs>
 <rect width="800" height="450" fill="url(#g)"/>
-${content}
+${mark(name)}
 </svg>
 `;
 }

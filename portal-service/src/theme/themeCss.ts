@@ -4,6 +4,8 @@ const MAIN = '#0B7A75';
 const MAIN_RGB = '11, 122, 117';
 const MAIN_SHADE = '#0A6B67';
 const MAIN_TINT = '#238783';
+// Light at the top left, darker at the bottom right, over the tile's own colour.
+const TILE_SHADING = 'linear-gradient(135deg, rgba(255, 255, 255, 0.18), rgba(0, 0, 0, 0.28))';
 
 /**
  * The club's style sheet: colours of the shared "qd-" classes and, per tile, the
@@ -34,7 +36,7 @@ ion-input, ion-textarea, ion-select { --background: #eef6f5; --padding-start: 8p
       const prefix = `id${tile.id}`;
       const picture = `url("../../Media/${tile.picture}.svg")`;
       return `.${prefix}defaultTile { background-color: ${tile.colour}; color: #ffffff; }
-.${prefix}.tile.image { background-image: ${picture}; background-size: cover; background-position: center; background-color: ${tile.colour}; }
+.${prefix}.tile.image { background-image: ${picture}, ${TILE_SHADING}; background-size: contain, cover; background-repeat: no-repeat; background-position: center; background-color: ${tile.colour}; }
 .${prefix}Title { color: #ffffff; }
 .${prefix}TextColor { color: #ffffff; }
 .${prefix}textoverlay { background-color: rgba(0, 0, 0, 0.45); color: #ffffff; }`;
