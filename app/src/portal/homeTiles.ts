@@ -197,27 +197,23 @@ export interface TileSetOptions {
  * type; the instructor tile shows only for instructors (and only when visible itself).
  */
 export function addTileSet(strip: TileStrip, themeTiles: readonly ThemeTile[], options: TileSetOptions): void {
-  const shown = themeTiles
-    .filter((themeTile) => {
-      const type = String(themeTile.Type ?? '');
-      const qualifies = type === 'Instructeur' ? options.isInstructeur : getTileIsVisible(type, themeTiles);
-      return qualifies && isSet(themeTile.Zichtbaar);
-    })
-    .map((themeTile) => ({ themeTile, ...tileBox(themeTile.TegelBreedte, themeTile.TegelHoogte) }));
-  for (const { themeTile, ...box } of packTiles(shown)) {
+  const qualifying = themeTiles.filter((themeTile) => {
     const type = String(themeTile.Type ?? '');
-    const tile = addTile(
-      strip,
-      themeTile,
-      `${type}Tile`,
-      getDefaultText(type),
-      getPageName(type),
-      sizeClassOf(box),
-      getItemConfiguration(type),
-    );
+    return type === 'Instructeur' ? options.isInstructeur : getTileIsVisible(type, themeTiles);
+  });
+  const shown = qualifying.filter((themeTile) => isSet(themeTile.Zichtbaar));
+  const packed = packTiles(shown.map((themeTile) => ({ themeTile, ...tileBox(themeTile.TegelBreedte, themeTile.TegelHoogte) })));
+  const liveData = (type: string, tile: HomeTile | undefined) => {
     if (type === 'Nieuws') options.loadNieuws(tile);
     else if (type === 'Lessen') options.loadLessen(tile);
+  };
+  for (const { themeTile, ...box } of packed) {
+    const type = String(themeTile.Type ?? '');
+    const tile = addTile(strip, themeTile, `${type}Tile`, getDefaultText(type), getPageName(type), sizeClassOf(box), getItemConfiguration(type));
+    liveData(type, tile);
   }
+  // A hidden tile of a qualifying type still has its live data asked for, as for a shown one.
+  for (const themeTile of qualifying.filter((candidate) => !shown.includes(candidate))) liveData(String(themeTile.Type ?? ''), undefined);
 }
 
 /** The first tile in any strip with exactly that id. */

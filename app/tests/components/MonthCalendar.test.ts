@@ -1,9 +1,13 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import MonthCalendar from '@/components/MonthCalendar.vue';
 import type { CalendarDay } from '@/components/monthCalendar';
 
 const december = new Date(2026, 11, 1);
+
+// Today is 17 December 2026: the days before it are past.
+beforeEach(() => void vi.useFakeTimers({ now: new Date(2026, 11, 17, 12, 0), toFake: ['Date'] }));
+afterEach(() => void vi.useRealTimers());
 
 function mountCalendar(props: Record<string, unknown> = {}) {
   return mount(MonthCalendar, { props: { month: december, ...props } });
@@ -43,14 +47,15 @@ describe('MonthCalendar days', () => {
     { date: new Date(2026, 11, 24), status: '2' },
   ];
 
-  it('marks lesson days and booked days, and lets only lesson days be chosen', () => {
+  it('marks lesson days, booked days and past days, and lets only lesson days be chosen', () => {
     const wrapper = mountCalendar({ days: lessonDays });
     const classOf = (dateText: string) => cell(wrapper, dateText).element.parentElement!.className;
-    expect(classOf('2026-12-03')).toBe('datepickerles');
-    expect(classOf('2026-12-10')).toBe('datepickerles aangemeld');
+    expect(classOf('2026-12-03')).toBe('datepickerles qd-calendar-past');
+    expect(classOf('2026-12-10')).toBe('datepickerles aangemeld qd-calendar-past');
     expect(classOf('2026-12-17')).toBe('datepickerles aangemeld');
     expect(classOf('2026-12-24')).toBe('datepickerles');
-    expect(classOf('2026-12-04')).toBe('');
+    expect(classOf('2026-12-04')).toBe('qd-calendar-past');
+    expect(classOf('2026-12-18')).toBe('');
     expect(cell(wrapper, '2026-12-03').attributes('disabled')).toBeUndefined();
     expect(cell(wrapper, '2026-12-04').attributes('disabled')).toBeDefined();
   });
@@ -72,7 +77,7 @@ describe('MonthCalendar days', () => {
       dayClass: () => 'datepickerles',
       allDaysSelectable: true,
     });
-    expect(cell(wrapper, '2026-12-03').element.parentElement!.className).toBe('datepickerles');
+    expect(cell(wrapper, '2026-12-03').element.parentElement!.className).toBe('datepickerles qd-calendar-past');
     await cell(wrapper, '2026-12-04').trigger('click');
     expect(wrapper.emitted('update:modelValue')).toEqual([[new Date(2026, 11, 4)]]);
   });
@@ -115,6 +120,6 @@ describe('MonthCalendar while loading', () => {
     await wrapper.get('[aria-label="Volgende maand"]').trigger('click');
     expect(wrapper.emitted('update:modelValue')).toBeUndefined();
     expect(wrapper.emitted('page')).toBeUndefined();
-    expect(cell(wrapper, '2026-12-03').element.parentElement!.className).toBe('datepickerles aangemeld');
+    expect(cell(wrapper, '2026-12-03').element.parentElement!.className).toBe('datepickerles aangemeld qd-calendar-past');
   });
 });
