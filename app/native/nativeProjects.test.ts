@@ -23,7 +23,7 @@ const COMMITTED_SYNC_OUTPUT = [
   'android/capacitor.settings.gradle',
   'android/app/capacitor.build.gradle',
   'android/app/build.gradle',
-  'ios/App/CapApp-SPM/Package.swift',
+  'ios/App/Podfile',
   'ios/App/App.xcodeproj/project.pbxproj',
 ];
 
@@ -50,7 +50,7 @@ describe('the native projects after cap sync', () => {
   });
 
   it('includes every imported plugin on iOS', () => {
-    const listed = iosPluginPackages(read('ios/App/CapApp-SPM/Package.swift'));
+    const listed = iosPluginPackages(read('ios/App/Podfile'));
     expect(missingPlugins(plugins, 'ios', listed)).toEqual([]);
   });
 
@@ -102,9 +102,11 @@ describe('finding the plugins a screen imports', () => {
 
   it('reads the plugin lists of both platforms', () => {
     expect(androidPluginPackages('[{"pkg":"@capacitor/app","classpath":"a.B"}]')).toEqual(['@capacitor/app']);
-    const swift = `.package(url: "https://example.org/capacitor-swift-pm.git", exact: "8.6.2"),
-        .package(name: "CapacitorApp", path: "../../../../node_modules/@capacitor/app"),
-        .package(name: "SecureStorage", path: "../../../../node_modules/capacitor-secure-storage-plugin")`;
-    expect(iosPluginPackages(swift)).toEqual(['@capacitor/app', 'capacitor-secure-storage-plugin']);
+    const podfile = `def capacitor_pods
+  pod 'CapacitorApp', :path => '../../../node_modules/@capacitor/app'
+  # pod 'Disabled', :path => '../../../node_modules/disabled-plugin'
+  pod 'CapacitorSecureStoragePlugin', :path => '../../../node_modules/capacitor-secure-storage-plugin'
+end`;
+    expect(iosPluginPackages(podfile)).toEqual(['@capacitor/app', 'capacitor-secure-storage-plugin']);
   });
 });

@@ -73,9 +73,9 @@ export function androidPluginPackages(pluginsJson: string): string[] {
   return (JSON.parse(pluginsJson) as Array<{ pkg: string }>).map((plugin) => plugin.pkg);
 }
 
-/** Packages that iOS's Package.swift takes from node_modules. */
-export function iosPluginPackages(packageSwift: string): string[] {
-  return [...packageSwift.matchAll(/\.package\(name:\s*"[^"]+",\s*path:\s*"[^"]*node_modules\/([^"]+)"\)/g)].map((match) => match[1]);
+/** Packages whose pods iOS's Podfile takes from node_modules. */
+export function iosPluginPackages(podfile: string): string[] {
+  return [...podfile.matchAll(/^\s*pod\s+'[^']+',\s*:path\s*=>\s*'[^']*node_modules\/([^']+)'/gm)].map((match) => match[1]);
 }
 
 /** Plugins the app imports that a platform's project lacks. */
