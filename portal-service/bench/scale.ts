@@ -133,7 +133,16 @@ function scenarios(db: Db, club: SyntheticClub, today: Date): Scenario[] {
     )
     .pluck()
     .get(base, centrum, ids.staff.trainer) as string;
-  const bookable = bookableLessons(db, club, today);
+  const bookingPairs = bookableLessons(db, club, today).map((les, worker): Call[] => {
+    const { lidId, username } = club.members[worker];
+    const login: [string, string] = [username, BENCH_PASSWORD];
+    const datum = `${db.prepare('SELECT datum FROM les WHERE id = ?').pluck().get(les)}T00:00:00`;
+    const abonnement = db.prepare('SELECT id FROM abonnement WHERE lid_id = ? AND abonnementsvorm_id = ?').pluck().get(lidId, ids.abonnementsvormen.allIn);
+    return [
+      { path: 'Custom/LesReserveren/AanmeldenLes', body: { username, les, datum, isvastedeelname: false }, login },
+      { path: 'Custom/LesReserveren/AfmeldenLes', body: { abonnement, les, status: '0', vastedeelnameverwijderen: false }, login },
+    ];
+  });
   const schedule = { vestiging: centrum, activiteitsoort: EMPTY_GUID, activiteit: EMPTY_GUID };
   const one = (call: Call): Scenario['calls'] => () => [call];
   return [
@@ -156,19 +165,7 @@ function scenarios(db: Db, club: SyntheticClub, today: Date): Scenario[] {
         login: demo,
       }),
     },
-    {
-      name: 'booking pair (AanmeldenLes + AfmeldenLes)',
-      calls: (worker) => {
-        const login: [string, string] = [club.members[worker].username, BENCH_PASSWORD];
-        const les = bookable[worker];
-        const datum = `${db.prepare('SELECT datum FROM les WHERE id = ?').pluck().get(les)}T00:00:00`;
-        const abonnement = db.prepare("SELECT id FROM abonnement WHERE lid_id = ? AND abonnementsvorm_id = ?").pluck().get(club.members[worker].lidId, ids.abonnementsvormen.allIn) as string;
-        return [
-          { path: 'Custom/LesReserveren/AanmeldenLes', body: { username: login[0], les, datum, isvastedeelname: false }, login },
-          { path: 'Custom/LesReserveren/AfmeldenLes', body: { abonnement, les, status: '0', vastedeelnameverwijderen: false }, login },
-        ];
-      },
-    },
+    { name: 'booking pair (AanmeldenLes + AfmeldenLes)', calls: (worker) => bookingPairs[worker] },
     { name: 'participants (GetDeelnemersOpLes)', calls: one({ path: 'Custom/Instructeur/GetDeelnemersOpLes', query: { les: lessonOfToday }, login: trainer }) },
     { name: 'visits (GetBezoekenVanLid)', calls: one({ path: 'Custom/Lid/GetBezoekenVanLid', query: { aantalwekenterug: '10', lidid: ids.members.demo }, login: demo }) },
     { name: 'payment history', calls: one({ path: 'Custom/Lid/GetPaymentHistory', login: demo }) },
@@ -201,8 +198,9 @@ try {
     db.pragma('synchronous = OFF');
     seedDemoClub(db, today);
     const club = growClub(db, scale, today);
-    db.pragma('optimize');
     const plan = scenarios(db, club, today);
+    // Closing writes the build into the database file, so the service starts on a database without a pending log.
+    db.close();
     console.log(`×${scale}: built in ${((performance.now() - built) / 1000).toFixed(1)} s`, club.counts);
     const { child, port } = await startService(dbPath);
     try {
@@ -217,7 +215,6 @@ try {
     } finally {
       child.kill('SIGTERM');
       await once(child, 'exit');
-      db.close();
       rmSync(dbPath, { force: true });
     }
   }

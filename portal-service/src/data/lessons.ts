@@ -45,7 +45,8 @@ export interface LessonRow {
   eigen_tegoed_gebruikt: number | null;
 }
 
-// Filter values are bound parameters; only these fixed fragments are added to the query.
+// The counts of a lesson come from one pass over its bookings. Filter values are bound parameters;
+// only fixed fragments are added to the query.
 const LESSON_SELECT = `
   SELECT l.id, l.les_moment_id, l.datum, l.start, l.eind, l.max_deelnemers, l.aanwezig_geteld,
     m.vestiging_id, v.naam AS vestiging, m.ruimte, m.instructeur_id, md.naam AS instructeur,
@@ -53,11 +54,9 @@ const LESSON_SELECT = `
     a.id AS activiteit_id, a.naam, a.type_naam, a.type_kleur, a.type_tekstkleur,
     (SELECT i.id FROM info_item i WHERE i.id = a.activiteit_info_id AND i.collection = 'Activiteitinfo') AS activiteit_info_id,
     a.boekvenster_dagen, a.afmeldtermijn_uren, s.id AS soort_id, s.kleur AS soort_kleur,
-    (SELECT COUNT(*) FROM les_deelname d WHERE d.les_id = l.id AND d.status = 'Aangemeld') AS aanwezig,
-    (SELECT COUNT(*) FROM les_deelname d JOIN lid p ON p.id = d.lid_id
-      WHERE d.les_id = l.id AND d.status = 'Aangemeld' AND p.geslacht = 'Man') AS mannen,
-    (SELECT COUNT(*) FROM les_deelname d JOIN lid p ON p.id = d.lid_id
-      WHERE d.les_id = l.id AND d.status = 'Aangemeld' AND p.geslacht = 'Vrouw') AS vrouwen,
+    COUNT(d.id) AS aanwezig,
+    COUNT(CASE WHEN p.geslacht = 'Man' THEN 1 END) AS mannen,
+    COUNT(CASE WHEN p.geslacht = 'Vrouw' THEN 1 END) AS vrouwen,
     (SELECT COUNT(*) FROM vaste_deelname f
       WHERE f.les_moment_id = m.id AND f.vanaf <= l.datum AND (f.tot IS NULL OR f.tot > l.datum)) AS vaste_deelnemers,
     own.id AS eigen_id, own.soort AS eigen_soort, own.status AS eigen_status,
@@ -69,31 +68,33 @@ const LESSON_SELECT = `
   JOIN activiteit_soort s ON s.id = a.activiteit_soort_id
   LEFT JOIN medewerker md ON md.id = m.instructeur_id
   LEFT JOIN les_deelname own ON own.les_id = l.id AND own.lid_id = @lidId
+  LEFT JOIN les_deelname d ON d.les_id = l.id AND d.status = 'Aangemeld'
+  LEFT JOIN lid p ON p.id = d.lid_id
   WHERE m.account_id = @accountId`;
 
-const FILTER_SQL = `
-  AND (@vestigingId IS NULL OR m.vestiging_id = @vestigingId)
-  AND (@activiteitSoortId IS NULL OR a.activiteit_soort_id = @activiteitSoortId)
-  AND (@activiteitId IS NULL OR a.id = @activiteitId)
-  AND (@instructeurId IS NULL OR m.instructeur_id = @instructeurId)`;
+/** The conditions of the filters that are set; an unset filter adds nothing, so the query can use the slot's indexes. */
+function filterSql(filter: LessonFilter): string {
+  return [
+    filter.vestigingId ? 'AND m.vestiging_id = @vestigingId' : '',
+    filter.activiteitSoortId ? 'AND a.activiteit_soort_id = @activiteitSoortId' : '',
+    filter.activiteitId ? 'AND m.activiteit_id = @activiteitId' : '',
+    filter.instructeurId ? 'AND m.instructeur_id = @instructeurId' : '',
+  ].join(' ');
+}
 
-function filterParams(filter: LessonFilter) {
-  return {
-    vestigingId: filter.vestigingId ?? null,
-    activiteitSoortId: filter.activiteitSoortId ?? null,
-    activiteitId: filter.activiteitId ?? null,
-    instructeurId: filter.instructeurId ?? null,
-  };
+/** The values of the filters that are set, as named parameters. */
+function filterParams(filter: LessonFilter): Record<string, string> {
+  return Object.fromEntries(Object.entries(filter).filter(([, value]) => value)) as Record<string, string>;
 }
 
 export function findLesson(db: Db, accountId: string, lesId: string, lidId: string | null): LessonRow | undefined {
-  return db.prepare(`${LESSON_SELECT} AND l.id = @lesId`).get({ accountId, lesId, lidId }) as LessonRow | undefined;
+  return db.prepare(`${LESSON_SELECT} AND l.id = @lesId GROUP BY l.id`).get({ accountId, lesId, lidId }) as LessonRow | undefined;
 }
 
 /** The lessons of one club day that match the filter, by start and name. */
 export function listLessonsOfDay(db: Db, accountId: string, day: string, filter: LessonFilter, lidId: string | null): LessonRow[] {
   return db
-    .prepare(`${LESSON_SELECT} AND l.datum = @day ${FILTER_SQL} ORDER BY l.start, a.naam`)
+    .prepare(`${LESSON_SELECT} AND l.datum = @day ${filterSql(filter)} GROUP BY l.id ORDER BY l.start, a.naam, l.id`)
     .all({ accountId, day, lidId, ...filterParams(filter) }) as LessonRow[];
 }
 
@@ -108,7 +109,7 @@ export function listLessonDays(db: Db, accountId: string, day: string, filter: L
        JOIN les_moment m ON m.id = l.les_moment_id
        JOIN activiteit a ON a.id = m.activiteit_id
        LEFT JOIN les_deelname own ON own.les_id = l.id AND own.lid_id = @lidId
-       WHERE m.account_id = @accountId AND l.datum >= @from AND l.datum < @until ${FILTER_SQL}
+       WHERE m.account_id = @accountId AND l.datum >= @from AND l.datum < @until ${filterSql(filter)}
        GROUP BY l.datum ORDER BY l.datum`,
     )
     .all({ accountId, from, until, lidId, ...filterParams(filter) }) as { datum: string; geboekt: number }[];
@@ -122,32 +123,60 @@ export const isPast = (lesson: Pick<LessonRow, 'start'>, now: Date) => Date.pars
 
 export const isFull = (lesson: Pick<LessonRow, 'aanwezig' | 'max_deelnemers'>) => lesson.aanwezig >= lesson.max_deelnemers;
 
-/** The member's booking status code of the lesson. */
-export function bookingStatus(lesson: LessonRow, now: Date): string {
+/** The member's booking status code of the lesson; `today` is the club day of `now`. */
+export function bookingStatus(lesson: LessonRow, now: Date, today = clubDay(now)): string {
   if (lesson.eigen_status === 'Aangemeld') return lesson.eigen_soort === 'Vast' ? '1' : '0';
   const full = isFull(lesson);
   if (!full && lesson.eigen_status === 'TeLaatAfgemeld') return '5';
   if (!full && lesson.eigen_status === 'Afgemeld' && lesson.eigen_soort === 'Vast') return '4';
-  if (clubDay(now) < releaseDay(lesson)) return '6';
+  if (today < releaseDay(lesson)) return '6';
   return full ? '2' : '3';
+}
+
+/** The service clock of one answer: the club day, and club times each worked out once per distinct moment. */
+interface AnswerClock {
+  now: Date;
+  today: string;
+  time(moment: string): string;
+}
+
+function answerClock(now: Date): AnswerClock {
+  const times = new Map<string, string>();
+  return {
+    now,
+    today: clubDay(now),
+    time(moment) {
+      let time = times.get(moment);
+      if (time === undefined) times.set(moment, (time = clubTime(new Date(moment))));
+      return time;
+    },
+  };
 }
 
 /** The lesson record of the app. */
 export function lessonRecord(lesson: LessonRow, now: Date): Record<string, unknown> {
-  const start = new Date(lesson.start);
-  const eind = new Date(lesson.eind);
+  return recordOf(lesson, answerClock(now));
+}
+
+/** The lesson records of a list, with one clock for the whole answer. */
+export function lessonRecords(lessons: LessonRow[], now: Date): Record<string, unknown>[] {
+  const clock = answerClock(now);
+  return lessons.map((lesson) => recordOf(lesson, clock));
+}
+
+function recordOf(lesson: LessonRow, { now, today, time }: AnswerClock): Record<string, unknown> {
   return {
     Naam: lesson.naam,
     Ruimte: lesson.ruimte,
     Instructeur: lesson.instructeur,
-    Tijd: `${clubTime(start)} - ${clubTime(eind)}`,
+    Tijd: `${time(lesson.start)} - ${time(lesson.eind)}`,
     Datum: dayRecordText(lesson.datum),
     Start: lesson.start,
     Eind: lesson.eind,
     MaximumAantalDeelnemers: lesson.max_deelnemers,
     Aanwezig: lesson.aanwezig,
     Vestiging: lesson.vestiging,
-    Status: bookingStatus(lesson, now),
+    Status: bookingStatus(lesson, now, today),
     AbonnementId: lesson.eigen_abonnement_id,
     AanwezigGeteld: lesson.aanwezig_geteld,
     InstructeurId: lesson.instructeur_id,
@@ -199,10 +228,10 @@ export function listActivityKinds(db: Db, accountId: string, vestigingId: string
       `SELECT s.id, s.naam, s.kleur FROM activiteit_soort s
        WHERE s.account_id = @accountId AND EXISTS (
          SELECT 1 FROM activiteit a JOIN les_moment m ON m.activiteit_id = a.id
-         WHERE a.activiteit_soort_id = s.id AND (@vestigingId IS NULL OR m.vestiging_id = @vestigingId))
+         WHERE a.activiteit_soort_id = s.id ${vestigingId ? 'AND m.vestiging_id = @vestigingId' : ''})
        ORDER BY s.position, s.naam`,
     )
-    .all({ accountId, vestigingId }) as { id: string; naam: string; kleur: string }[];
+    .all({ accountId, ...filterParams({ vestigingId }) }) as { id: string; naam: string; kleur: string }[];
   return rows.map((row) => ({ Id: row.id, Naam: row.naam, Kleur: row.kleur }));
 }
 
@@ -211,11 +240,11 @@ export function listActivities(db: Db, accountId: string, vestigingId: string | 
   const rows = db
     .prepare(
       `SELECT a.id, a.naam, a.activiteit_soort_id FROM activiteit a
-       WHERE a.account_id = @accountId AND (@activiteitSoortId IS NULL OR a.activiteit_soort_id = @activiteitSoortId)
-         AND EXISTS (SELECT 1 FROM les_moment m WHERE m.activiteit_id = a.id AND (@vestigingId IS NULL OR m.vestiging_id = @vestigingId))
+       WHERE a.account_id = @accountId ${activiteitSoortId ? 'AND a.activiteit_soort_id = @activiteitSoortId' : ''}
+         AND EXISTS (SELECT 1 FROM les_moment m WHERE m.activiteit_id = a.id ${vestigingId ? 'AND m.vestiging_id = @vestigingId' : ''})
        ORDER BY a.position, a.naam`,
     )
-    .all({ accountId, vestigingId, activiteitSoortId }) as { id: string; naam: string; activiteit_soort_id: string }[];
+    .all({ accountId, ...filterParams({ vestigingId, activiteitSoortId }) }) as { id: string; naam: string; activiteit_soort_id: string }[];
   return rows.map((row) => ({ Id: row.id, Naam: row.naam, ActiviteitSoortId: row.activiteit_soort_id }));
 }
 

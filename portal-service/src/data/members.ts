@@ -54,16 +54,16 @@ export function findLedenByEmail(db: Db, accountId: string, email: string): LidR
   return db.prepare('SELECT * FROM lid WHERE account_id = ? AND e_mail = ? ORDER BY lidnr').all(accountId, email) as LidRow[];
 }
 
-/** The member whose membership card (a subscription's card number, or the member number) this is. */
+/** The member whose membership card (the member number, else a subscription's card number) this is. */
 export function findLidByCardNumber(db: Db, accountId: string, cardNumber: string): LidRow | undefined {
-  return db
-    .prepare(
-      `SELECT lid.* FROM lid
-       WHERE lid.account_id = @accountId
-         AND (lid.lidnr = @cardNumber OR lid.id IN (SELECT lid_id FROM abonnement WHERE pasnummer = @cardNumber))
-       LIMIT 1`,
-    )
-    .get({ accountId, cardNumber }) as LidRow | undefined;
+  // Two lookups, so that each can use its own index.
+  const byNumber = db.prepare('SELECT * FROM lid WHERE account_id = ? AND lidnr = ?').get(accountId, cardNumber) as LidRow | undefined;
+  return (
+    byNumber ??
+    (db
+      .prepare('SELECT lid.* FROM abonnement a JOIN lid ON lid.id = a.lid_id WHERE a.pasnummer = ? AND lid.account_id = ? LIMIT 1')
+      .get(cardNumber, accountId) as LidRow | undefined)
+  );
 }
 
 export function findMedewerker(db: Db, accountId: string, id: string): MedewerkerRow | undefined {

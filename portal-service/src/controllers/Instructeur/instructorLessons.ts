@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { checkInParticipant, listParticipants, saveHeadCount } from '../../data/lessonParticipants.js';
-import { findLesson, lessonRecord, listLessonDays, listLessonsOfDay, type LessonRow } from '../../data/lessons.js';
+import { findLesson, lessonRecords, listLessonDays, listLessonsOfDay, type LessonRow } from '../../data/lessons.js';
 import { findMedewerker, findMedewerkerOfLid } from '../../data/members.js';
 import { badRequest, forbidden, notFound } from '../../http/errors.js';
 import { defineResource, type ResourceContext } from '../../http/resource.js';
@@ -58,10 +58,7 @@ export function registerInstructorLessons(app: FastifyInstance): void {
 
   defineResource(app, { area, controller, resource: 'GetInstructeurLessen', method: 'GET' }, (ctx) => {
     const instructeurId = requestedInstructor(ctx);
-    const now = ctx.now();
-    return listLessonsOfDay(ctx.db, ctx.account.id, lessonDay(ctx.query.datum, 'datum'), { instructeurId }, ctx.user.lidId).map((lesson) =>
-      lessonRecord(lesson, now),
-    );
+    return lessonRecords(listLessonsOfDay(ctx.db, ctx.account.id, lessonDay(ctx.query.datum, 'datum'), { instructeurId }, ctx.user.lidId), ctx.now());
   });
 
   defineResource(app, { area, controller, resource: 'GetDeelnemersOpLes', method: 'GET' }, (ctx) =>

@@ -8,6 +8,7 @@ import {
   findActivityInfo,
   findLesson,
   lessonRecord,
+  lessonRecords,
   listActivities,
   listActivityKinds,
   listBranches,
@@ -73,7 +74,7 @@ export function registerLessons(app: FastifyInstance): void {
       ActiviteitSoorten: [ALL_KINDS, ...listActivityKinds(db, account.id, vestigingId)],
       Activiteiten: [ALL_ACTIVITIES, ...listActivities(db, account.id, vestigingId, null)],
       Lesdagen: listLessonDays(db, account.id, day, { vestigingId }, user.lidId),
-      Lessen: listLessonsOfDay(db, account.id, day, { vestigingId }, user.lidId).map((lesson) => lessonRecord(lesson, now)),
+      Lessen: lessonRecords(listLessonsOfDay(db, account.id, day, { vestigingId }, user.lidId), now),
     };
   });
 
@@ -84,10 +85,7 @@ export function registerLessons(app: FastifyInstance): void {
 
   defineResource(app, { area, controller, resource: 'GetActiviteitLessen', method: 'GET' }, (ctx) => {
     const filter = scheduleFilter(ctx);
-    const now = ctx.now();
-    return listLessonsOfDay(ctx.db, ctx.account.id, lessonDay(ctx.query.datum, 'datum'), filter, ctx.user.lidId).map((lesson) =>
-      lessonRecord(lesson, now),
-    );
+    return lessonRecords(listLessonsOfDay(ctx.db, ctx.account.id, lessonDay(ctx.query.datum, 'datum'), filter, ctx.user.lidId), ctx.now());
   });
 
   defineResource(app, { area, controller, resource: 'GetActiviteitsoorten', method: 'GET' }, (ctx) => [
