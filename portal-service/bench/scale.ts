@@ -15,9 +15,9 @@ import { demoLogins, ids } from '../src/seed/ids.js';
 import { BUSY_DAY_OFFSET } from '../src/seed/lessons.js';
 import { BENCH_PASSWORD, growClub, type SyntheticClub } from './syntheticClub.js';
 
-// The service's cost at ×1, ×10 and ×100 of the demo club: per scale a grown database, one service
-// process on a loopback port, and per resource a bounded load of CONCURRENCY requests at a time for
-// SECONDS; prints p50, p99 and requests per second, and the growth from the first to the last scale.
+// The service's cost at ×1, ×10 and ×100 of the demo club: per scale a grown database and one service
+// process on a loopback port, and per resource and scale a bounded load of CONCURRENCY requests at a
+// time for SECONDS; prints p50, p99 and requests per second, and the growth from the first to the last scale.
 
 const SCALES = (process.env.BENCH_SCALES ?? '1,10,100').split(',').map(Number);
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
@@ -187,38 +187,49 @@ async function startService(dbPath: string): Promise<{ child: ChildProcess; port
   throw new Error('the service did not start');
 }
 
+/** Builds the grown club in its own database file and closes it, so the service opens a database without a pending log. */
+function buildClub(scale: number, dbPath: string, today: Date): Scenario[] {
+  const built = performance.now();
+  const db = openDatabase(dbPath);
+  db.pragma('synchronous = OFF');
+  seedDemoClub(db, today);
+  const club = growClub(db, scale, today);
+  const plan = scenarios(db, club, today);
+  db.close();
+  console.log(`×${scale}: built in ${((performance.now() - built) / 1000).toFixed(1)} s`, club.counts);
+  return plan;
+}
+
+// Every scale has its own service; each resource is measured on the scales one after the other, so that
+// the other work on the machine weighs on the scales alike.
 const results = new Map<string, Map<number, Measured>>();
 const workDir = mkdtempSync(join(tmpdir(), 'myquandel-bench-'));
+const services: ChildProcess[] = [];
 try {
+  const today = new Date();
+  const clubs = [];
   for (const scale of SCALES) {
-    const today = new Date();
     const dbPath = join(workDir, `club-x${scale}.db`);
-    const built = performance.now();
-    const db = openDatabase(dbPath);
-    db.pragma('synchronous = OFF');
-    seedDemoClub(db, today);
-    const club = growClub(db, scale, today);
-    const plan = scenarios(db, club, today);
-    // Closing writes the build into the database file, so the service starts on a database without a pending log.
-    db.close();
-    console.log(`×${scale}: built in ${((performance.now() - built) / 1000).toFixed(1)} s`, club.counts);
+    const plan = buildClub(scale, dbPath, today);
     const { child, port } = await startService(dbPath);
-    try {
-      for (const scenario of plan) {
-        const measured = await load(port, scenario);
-        if (!results.has(scenario.name)) results.set(scenario.name, new Map());
-        results.get(scenario.name)!.set(scale, measured);
-        console.log(
-          `  ${scenario.name}: p50 ${measured.p50.toFixed(1)} ms, p99 ${measured.p99.toFixed(1)} ms, ${measured.perSecond.toFixed(0)}/s, ${measured.bytes} bytes`,
-        );
-      }
-    } finally {
-      child.kill('SIGTERM');
-      await once(child, 'exit');
-      rmSync(dbPath, { force: true });
+    services.push(child);
+    clubs.push({ scale, plan, port });
+  }
+  for (const [index, { name }] of clubs[0].plan.entries()) {
+    const byScale = new Map<number, Measured>();
+    results.set(name, byScale);
+    for (const { scale, plan, port } of clubs) {
+      const measured = await load(port, plan[index]);
+      byScale.set(scale, measured);
+      console.log(`  ${name} ×${scale}: p50 ${measured.p50.toFixed(1)} ms, p99 ${measured.p99.toFixed(1)} ms, ${measured.perSecond.toFixed(0)}/s, ${measured.bytes} bytes`);
     }
   }
 } finally {
+  for (const child of services) {
+    if (child.exitCode !== null) continue;
+    child.kill('SIGTERM');
+    await once(child, 'exit');
+  }
   agent.destroy();
   rmSync(workDir, { recursive: true, force: true });
 }

@@ -6,14 +6,14 @@ import { ids, seedId } from '../src/seed/ids.js';
 import { WEEKS_AHEAD, WEEKS_BACK } from '../src/seed/lessons.js';
 
 // Grows the seeded demo club to `scale` times its size: members with app accounts, subscriptions,
-// visits, invoices, measurements and workouts; more branches with their own timetables and
-// instructors; a longer lesson history; every lesson 65-80 % full. The demo members' own data
-// stays as seeded. Ids come from seed domains 200-219, which the demo seed does not use.
+// visits, invoices, measurements and workouts; more branches, each with a timetable of several
+// lessons at a time and their instructors, so that the seeded weeks hold `scale` times the lessons;
+// every lesson 65-80 % full. The demo members' own data stays as seeded. Ids come from seed domains
+// 200-219, which the demo seed does not use.
 
 export const BENCH_PASSWORD = 'bench1234';
 /** Enough added members to fill the largest lesson also at scale 1. */
 const MIN_ADDED_MEMBERS = 40;
-const SEEDED_WEEKS = WEEKS_BACK + WEEKS_AHEAD;
 
 const domain = {
   branch: 200, staff: 201, member: 202, user: 203, subscription: 204, credit: 205, visit: 206, invoice: 207,
@@ -67,9 +67,10 @@ export function growClub(db: Db, scale: number, today: Date): SyntheticClub {
   const seededFirst = addDays(base, -WEEKS_BACK * 7);
   const createdAt = today.toISOString();
   const demoMembers = db.prepare('SELECT COUNT(*) FROM lid').pluck().get() as number;
+  // ×100: 20 branches, the 18 added ones with 11 lessons at a time.
   const branchFactor = Math.round(Math.sqrt(scale));
-  const historyWeeks = Math.round((SEEDED_WEEKS * scale) / branchFactor) - SEEDED_WEEKS;
-  const historyFirst = addDays(seededFirst, -historyWeeks * 7);
+  const parallel = branchFactor > 1 ? Math.round((scale - 1) / (branchFactor - 1)) : 0;
+  const since = addDays(seededFirst, -28);
 
   return db.transaction(() => {
     // Members with an account, an unlimited subscription and, for one in ten, a lesson card with credits.
@@ -108,7 +109,7 @@ export function growClub(db: Db, scale: number, today: Date): SyntheticClub {
         `${username}@example.nl`, 'Utrecht', vestigingId, createdAt);
       user(seedId(domain.user, i + 1), ids.account, username, digest, lidId, 'active', createdAt);
       const abonnementId = seedId(domain.subscription, i + 1);
-      subscription(abonnementId, lidId, ids.abonnementsvormen.allIn, 'All-in Fitness', historyFirst, 'Incasso', String(700000 + i), 1,
+      subscription(abonnementId, lidId, ids.abonnementsvormen.allIn, 'All-in Fitness', since, 'Incasso', String(700000 + i), 1,
         addDays(base, 365), '1 Actief', null, 0, 'Abonnement');
       subscriptions.push(abonnementId);
       if (i % 10 === 9) {
@@ -142,7 +143,7 @@ export function growClub(db: Db, scale: number, today: Date): SyntheticClub {
       });
     }
 
-    // More branches, each with an instructor and the weekly timetable of one of the demo branches.
+    // More branches, each with the weekly timetable of one of the demo branches in `parallel` rooms, one instructor per room.
     const demoSlots = db.prepare('SELECT * FROM les_moment WHERE geldig_tot IS NULL ORDER BY id').all() as SlotRow[];
     const branch = inserter(db, 'vestiging', ['id', 'account_id', 'naam', 'plaats', 'position']);
     const staff = inserter(db, 'medewerker', ['id', 'account_id', 'naam', 'is_instructeur']);
@@ -151,36 +152,33 @@ export function growClub(db: Db, scale: number, today: Date): SyntheticClub {
       'aantal_vaste_plaatsen', 'vaste_deelname_toestaan', 'geldig_van', 'geldig_tot',
     ]);
     const addedSlots: SlotRow[] = [];
+    let instructors = 0;
     for (let b = 0; b < 2 * (branchFactor - 1); b++) {
       const vestigingId = seedId(domain.branch, b + 1);
-      const instructorId = seedId(domain.staff, b + 1);
       branch(vestigingId, ids.account, `Vostane Filiaal ${b + 1}`, 'Utrecht', 10 + b);
-      staff(instructorId, ids.account, `Instructeur Filiaal ${b + 1}`, 1);
       const model = b % 2 === 0 ? ids.branches.centrum : ids.branches.noord;
-      for (const s of demoSlots.filter((s) => s.vestiging_id === model)) {
-        const added = { ...s, id: seedId(domain.slot, addedSlots.length + 1), vestiging_id: vestigingId, instructeur_id: instructorId };
-        slot(added.id, ids.account, vestigingId, s.activiteit_id, instructorId, s.ruimte, s.weekdag, s.starttijd, s.duur_minuten, s.max_deelnemers,
-          s.aantal_vaste_plaatsen, s.vaste_deelname_toestaan, historyFirst, null);
-        addedSlots.push(added);
+      for (let room = 1; room <= parallel; room++) {
+        const instructorId = seedId(domain.staff, ++instructors);
+        staff(instructorId, ids.account, `Instructeur ${instructors}`, 1);
+        for (const s of demoSlots.filter((s) => s.vestiging_id === model)) {
+          const added = { ...s, id: seedId(domain.slot, addedSlots.length + 1), vestiging_id: vestigingId, instructeur_id: instructorId };
+          slot(added.id, ids.account, vestigingId, s.activiteit_id, instructorId, `Zaal ${room}`, s.weekdag, s.starttijd, s.duur_minuten,
+            s.max_deelnemers, s.aantal_vaste_plaatsen, s.vaste_deelname_toestaan, since, null);
+          addedSlots.push(added);
+        }
       }
     }
 
-    // Lessons: the demo branches' history before the seeded weeks, and every week of the added branches.
+    // The added branches' lessons in the seeded weeks.
     const lesson = inserter(db, 'les', ['id', 'les_moment_id', 'datum', 'start', 'eind', 'max_deelnemers', 'aanwezig_geteld']);
-    const seededLast = addDays(base, WEEKS_AHEAD * 7);
     let lessons = 0;
-    const addLessons = (slots: SlotRow[], from: string, until: string) => {
-      for (let date = from; date <= until; date = addDays(date, 1)) {
-        for (const s of slots.filter((s) => s.weekdag === weekday(date))) {
-          const start = clubMoment(date, s.starttijd);
-          const past = date < base;
-          lesson(seedId(domain.lesson, ++lessons), s.id, date, start.toISOString(), new Date(start.getTime() + s.duur_minuten * 60_000).toISOString(),
-            s.max_deelnemers, past ? Math.floor(s.max_deelnemers * 0.7) : null);
-        }
+    for (let date = seededFirst; date <= addDays(base, WEEKS_AHEAD * 7); date = addDays(date, 1)) {
+      for (const s of addedSlots.filter((s) => s.weekdag === weekday(date))) {
+        const start = clubMoment(date, s.starttijd);
+        lesson(seedId(domain.lesson, ++lessons), s.id, date, start.toISOString(), new Date(start.getTime() + s.duur_minuten * 60_000).toISOString(),
+          s.max_deelnemers, date < base ? Math.floor(s.max_deelnemers * 0.7) : null);
       }
-    };
-    addLessons(demoSlots, historyFirst, addDays(seededFirst, -1));
-    addLessons(addedSlots, historyFirst, seededLast);
+    }
 
     // Two added members are fixed participants of every added slot that allows it.
     const fixed = inserter(db, 'vaste_deelname', ['id', 'les_moment_id', 'lid_id', 'abonnement_id', 'vanaf']);
@@ -190,7 +188,7 @@ export function growClub(db: Db, scale: number, today: Date): SyntheticClub {
       if (s.vaste_deelname_toestaan !== 1) return;
       const who = [(n * 2) % addedMembers, (n * 2 + 1) % addedMembers];
       fixedOf.set(s.id, who);
-      for (const m of who) fixed(seedId(domain.fixed, ++fixedRows), s.id, members[m].lidId, subscriptions[m], historyFirst);
+      for (const m of who) fixed(seedId(domain.fixed, ++fixedRows), s.id, members[m].lidId, subscriptions[m], since);
     });
 
     // Every lesson 65-80 % full: fixed participants first, then added members at random.

@@ -47,7 +47,7 @@ export interface LessonRow {
 
 // The counts of a lesson come from one pass over its bookings. Filter values are bound parameters;
 // only fixed fragments are added to the query.
-const LESSON_SELECT = `
+const lessonSelect = (from: string) => `
   SELECT l.id, l.les_moment_id, l.datum, l.start, l.eind, l.max_deelnemers, l.aanwezig_geteld,
     m.vestiging_id, v.naam AS vestiging, m.ruimte, m.instructeur_id, md.naam AS instructeur,
     m.aantal_vaste_plaatsen, m.vaste_deelname_toestaan,
@@ -61,8 +61,7 @@ const LESSON_SELECT = `
       WHERE f.les_moment_id = m.id AND f.vanaf <= l.datum AND (f.tot IS NULL OR f.tot > l.datum)) AS vaste_deelnemers,
     own.id AS eigen_id, own.soort AS eigen_soort, own.status AS eigen_status,
     own.abonnement_id AS eigen_abonnement_id, own.tegoed_gebruikt AS eigen_tegoed_gebruikt
-  FROM les l
-  JOIN les_moment m ON m.id = l.les_moment_id
+  ${from}
   JOIN vestiging v ON v.id = m.vestiging_id
   JOIN activiteit a ON a.id = m.activiteit_id
   JOIN activiteit_soort s ON s.id = a.activiteit_soort_id
@@ -71,6 +70,13 @@ const LESSON_SELECT = `
   LEFT JOIN les_deelname d ON d.les_id = l.id AND d.status = 'Aangemeld'
   LEFT JOIN lid p ON p.id = d.lid_id
   WHERE m.account_id = @accountId`;
+
+const FROM_LESSONS = 'FROM les l JOIN les_moment m ON m.id = l.les_moment_id';
+// The slots lead (SQLite keeps the order of a CROSS JOIN): a day of one branch then reads that
+// branch's slots, not the lessons of that day in every branch.
+const FROM_SLOTS = 'FROM les_moment m CROSS JOIN les l ON l.les_moment_id = m.id';
+
+const filtersSlots = (filter: LessonFilter) => Boolean(filter.vestigingId || filter.activiteitId || filter.instructeurId);
 
 /** The conditions of the filters that are set; an unset filter adds nothing, so the query can use the slot's indexes. */
 function filterSql(filter: LessonFilter): string {
@@ -88,13 +94,16 @@ function filterParams(filter: LessonFilter): Record<string, string> {
 }
 
 export function findLesson(db: Db, accountId: string, lesId: string, lidId: string | null): LessonRow | undefined {
-  return db.prepare(`${LESSON_SELECT} AND l.id = @lesId GROUP BY l.id`).get({ accountId, lesId, lidId }) as LessonRow | undefined;
+  return db.prepare(`${lessonSelect(FROM_LESSONS)} AND l.id = @lesId GROUP BY l.id`).get({ accountId, lesId, lidId }) as LessonRow | undefined;
 }
 
 /** The lessons of one club day that match the filter, by start and name. */
 export function listLessonsOfDay(db: Db, accountId: string, day: string, filter: LessonFilter, lidId: string | null): LessonRow[] {
   return db
-    .prepare(`${LESSON_SELECT} AND l.datum = @day ${filterSql(filter)} GROUP BY l.id ORDER BY l.start, a.naam, l.id`)
+    .prepare(
+      `${lessonSelect(filtersSlots(filter) ? FROM_SLOTS : FROM_LESSONS)} AND l.datum = @day ${filterSql(filter)}
+       GROUP BY l.id ORDER BY l.start, a.naam, l.id`,
+    )
     .all({ accountId, day, lidId, ...filterParams(filter) }) as LessonRow[];
 }
 

@@ -15,8 +15,8 @@ import { dayQuery, lessonAt, lessonService } from './fixture.js';
 
 // The schedule's queries must reach lessons and slots through indexes, so that their cost follows
 // what they answer and not the size of the club: no full scan of `les` or `les_moment`, no index that
-// SQLite has to build for the query, and a month in one branch (or of one instructor) read through
-// that branch's slots rather than through every lesson of the month.
+// SQLite has to build for the query, and a month or day of one branch (activity, instructor) read
+// through that branch's slots rather than through every lesson of the month or day.
 
 /** The query plans of every statement the call prepares that reads lessons or slots. */
 async function plansOf(db: Db, run: () => Promise<{ statusCode: number }>): Promise<string[][]> {
@@ -82,14 +82,17 @@ describe('query plans of the schedule', () => {
     ['branch', 'LesReserveren/GetActiviteitLesdagen', schedule({ vestiging: centrum, activiteitsoort: EMPTY_GUID, activiteit: EMPTY_GUID }, 0), DEMO],
     ['activity', 'LesReserveren/GetActiviteitLesdagen', schedule({ activiteit: spinning }, 0), DEMO],
     ['instructor', 'Instructeur/GetInstructeurLesdagen', { instructeur: ids.staff.trainer, datum: dayQuery(0) }, TRAINER],
-  ] as const)("reads a month of one %s through that filter's slots", async (_name, resource, query, login) => {
+    ['branch', 'LesReserveren/GetActiviteitLessen', schedule({ vestiging: centrum }, 2), DEMO],
+    ['branch and activity', 'LesReserveren/GetActiviteitLessen', schedule({ vestiging: centrum, activiteitsoort: cardio, activiteit: spinning }, 2), DEMO],
+    ['instructor', 'Instructeur/GetInstructeurLessen', { instructeur: ids.staff.trainer, datum: dayQuery(0) }, TRAINER],
+  ] as const)("reads the lessons of one %s through that filter's slots (%s)", async (_name, resource, query, login) => {
     const { app, db } = lessonService();
     const plans = await plansOf(db, () => call(app, `Custom/${resource}`, { query, login: [...login] }));
-    const month = plans.find((plan) => plan.some((step) => step.startsWith('SEARCH l ')))!;
-    expect(month).toEqual(
+    const lessons = plans.find((plan) => plan.some((step) => step.startsWith('SEARCH l ')))!;
+    expect(lessons).toEqual(
       expect.arrayContaining([
         expect.stringMatching(/^SEARCH m USING (COVERING )?INDEX les_moment_\w+ \(\w+=\?/),
-        expect.stringMatching(/^SEARCH l USING INDEX \w+ \(les_moment_id=\? AND datum>\? AND datum<\?\)/),
+        expect.stringMatching(/^SEARCH l USING INDEX \w+ \(les_moment_id=\? AND datum[=>]\?/),
       ]),
     );
   });
