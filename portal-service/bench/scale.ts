@@ -22,10 +22,14 @@ import { BENCH_PASSWORD, growClub, type SyntheticClub } from './syntheticClub.js
 const SCALES = (process.env.BENCH_SCALES ?? '1,10,100').split(',').map(Number);
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
 const CONCURRENCY = 20;
+/** Sign-ins the service takes per minute from one address. */
+const SIGN_IN_LIMIT = 30;
 const serviceDir = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
 interface Call {
   path: string;
+  /** The loopback address the request comes from. */
+  from?: string;
   query?: Record<string, string>;
   body?: unknown;
   login?: [string, string];
@@ -34,6 +38,8 @@ interface Call {
 /** One operation of the load: a call, or calls in a row (the booking pair). */
 interface Scenario {
   name: string;
+  /** The service's limit of requests per minute and client address, when it has one. */
+  perAddressLimit?: number;
   /** The calls of operation `n` of worker `w`. */
   calls(worker: number, n: number): Call[];
 }
@@ -47,7 +53,7 @@ interface Measured {
 
 const agent = new Agent({ keepAlive: true, maxSockets: CONCURRENCY });
 
-function send(port: number, { path, query, body, login }: Call): Promise<{ status: number; bytes: number }> {
+function send(port: number, { path, from, query, body, login }: Call): Promise<{ status: number; bytes: number }> {
   const headers: Record<string, string> = {
     AccountKey: 'vostane',
     IsMobile: '1',
@@ -58,7 +64,7 @@ function send(port: number, { path, query, body, login }: Call): Promise<{ statu
   return new Promise((resolvePromise, reject) => {
     const req = request(
       {
-        host: '127.0.0.1', port, agent, method: payload ? 'POST' : 'GET', headers,
+        host: '127.0.0.1', port, agent, localAddress: from, method: payload ? 'POST' : 'GET', headers,
         path: `${SERVICE_PREFIX}/${path}${query ? `?${new URLSearchParams(query)}` : ''}`,
       },
       (res) => {
@@ -79,18 +85,28 @@ function send(port: number, { path, query, body, login }: Call): Promise<{ statu
   });
 }
 
+let loads = 0;
+
 async function load(port: number, scenario: Scenario): Promise<Measured> {
   const durations: number[] = [];
   let bytes = 0;
-  // A short warm-up, so the first compilations and page reads are not measured.
-  for (let n = 0; n < 3; n++) for (const call of scenario.calls(0, n)) await send(port, call);
+  // A resource with a per-address limit is called from a new loopback address before the limit is
+  // reached: the load stands for many members, each on their own phone.
+  const block = 1 + (loads++ % 254);
+  const source = (worker: number, n: number) =>
+    scenario.perAddressLimit ? `127.${block}.${worker}.${1 + (Math.floor(n / (scenario.perAddressLimit - 1)) % 254)}` : undefined;
+  const run = async (worker: number, n: number) => {
+    for (const call of scenario.calls(worker, n)) bytes = (await send(port, { ...call, from: source(worker, n) })).bytes;
+  };
+  // A short warm-up, so the first compilations and page reads are not measured; from an address of its own.
+  for (let n = 0; n < 3; n++) await run(CONCURRENCY, n);
   const started = performance.now();
   const end = started + SECONDS * 1000;
   await Promise.all(
     Array.from({ length: CONCURRENCY }, async (_, worker) => {
       for (let n = 0; performance.now() < end; n++) {
         const begin = performance.now();
-        for (const call of scenario.calls(worker, n)) bytes = (await send(port, call)).bytes;
+        await run(worker, n);
         durations.push(performance.now() - begin);
       }
     }),
@@ -146,8 +162,8 @@ function scenarios(db: Db, club: SyntheticClub, today: Date): Scenario[] {
   const schedule = { vestiging: centrum, activiteitsoort: EMPTY_GUID, activiteit: EMPTY_GUID };
   const one = (call: Call): Scenario['calls'] => () => [call];
   return [
-    { name: 'sign-in by card number', calls: one({ path: 'Anonymous/AnonymousMasterData/GetLoginResult', query: { username: '100101', password: passwordDigest(demoLogins.demo.password) } }) },
-    { name: 'sign-in by user name', calls: one({ path: 'Anonymous/AnonymousMasterData/GetLoginResult', query: { username: 'demo', password: passwordDigest(demoLogins.demo.password) } }) },
+    { name: 'sign-in by card number', perAddressLimit: SIGN_IN_LIMIT, calls: one({ path: 'Anonymous/AnonymousMasterData/GetLoginResult', query: { username: '100101', password: passwordDigest(demoLogins.demo.password) } }) },
+    { name: 'sign-in by user name', perAddressLimit: SIGN_IN_LIMIT, calls: one({ path: 'Anonymous/AnonymousMasterData/GetLoginResult', query: { username: 'demo', password: passwordDigest(demoLogins.demo.password) } }) },
     { name: 'start-up', calls: one({ path: 'Anonymous/AnonymousMasterData/GetInitialDataForAppWeb', query: { userName: 'demo', screenWidth: '390' } }) },
     {
       name: 'schedule (GetLessenReserverenResult)',
@@ -165,7 +181,7 @@ function scenarios(db: Db, club: SyntheticClub, today: Date): Scenario[] {
         login: demo,
       }),
     },
-    { name: 'booking pair (AanmeldenLes + AfmeldenLes)', calls: (worker) => bookingPairs[worker] },
+    { name: 'booking pair (AanmeldenLes + AfmeldenLes)', calls: (worker) => bookingPairs[worker % CONCURRENCY] },
     { name: 'participants (GetDeelnemersOpLes)', calls: one({ path: 'Custom/Instructeur/GetDeelnemersOpLes', query: { les: lessonOfToday }, login: trainer }) },
     { name: 'visits (GetBezoekenVanLid)', calls: one({ path: 'Custom/Lid/GetBezoekenVanLid', query: { aantalwekenterug: '10', lidid: ids.members.demo }, login: demo }) },
     { name: 'payment history', calls: one({ path: 'Custom/Lid/GetPaymentHistory', login: demo }) },
