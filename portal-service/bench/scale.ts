@@ -210,6 +210,8 @@ function buildClub(scale: number, dbPath: string, today: Date): Scenario[] {
   db.pragma('synchronous = OFF');
   seedDemoClub(db, today);
   const club = growClub(db, scale, today);
+  const broken = db.pragma('foreign_key_check') as unknown[];
+  if (broken.length > 0) throw new Error(`the grown club has ${broken.length} rows that refer to no row`);
   const plan = scenarios(db, club, today);
   db.close();
   console.log(`×${scale}: built in ${((performance.now() - built) / 1000).toFixed(1)} s`, club.counts);

@@ -136,5 +136,5 @@ describe('answers of the demo club', () => {
       lines.push(`## ${name} → ${response.statusCode}`, response.body);
     }
     await expect(`${lines.join('\n')}\n`).toMatchFileSnapshot(`recorded-answers/${resource.replace('/', '.')}.txt`);
-  });
+  }, 30_000); // up to a hundred calls, and the first one seeds the club
 });
