@@ -1,4 +1,4 @@
-import { expect, expectScreen, screen, signIn, test } from '../fixtures/index.ts';
+import { expect, expectScreen, screen, settingsMenu, signIn, storedEntries, test } from '../fixtures/index.ts';
 
 // Every test takes `portal`, which reseeds the demo club for it (`void portal` where the test
 // reads nothing back).
@@ -133,4 +133,28 @@ test('two subscriptions give two barcodes; a card number Code 39 cannot encode s
   await expect(cards.locator('svg text')).toHaveText(['100101', '200202']);
   await expect(cards.nth(2).locator('.qd-barcode-text')).toHaveText('pas#12');
   await expect(cards.nth(2).locator('[data-test="checkin-invalid"]')).toContainText('kan niet als streepjescode worden getoond');
+});
+
+test('without a connection the check-in card shows the card kept at the last showing; logout forgets it', async ({ page, portal }) => {
+  void portal;
+  await signIn(page);
+  await screen(page, 'CheckinTile').click();
+  const cards = screen(page, 'checkin-card');
+  await expect(cards.nth(0).locator('svg text')).toHaveText('100101');
+  await expect(screen(page, 'checkin-offline')).toHaveCount(0);
+  await screen(page, 'home-button').click();
+
+  // The member stands at the gate without signal.
+  await page.route(/\/GetAbonnementenByLidId(\?|$)/, (route) => route.abort('internetdisconnected'));
+  await screen(page, 'CheckinTile').click();
+  await expect(screen(page, 'checkin-offline')).toHaveText(/^Offline — laatst bijgewerkt \d\d-\d\d-\d{4} \d\d:\d\d$/);
+  await expect(cards.locator('[data-test="checkin-name"]')).toHaveText(['All-in Fitness', '10-rittenkaart groepslessen']);
+  await expect(cards.nth(0).locator('svg text')).toHaveText('100101');
+  await expect(cards.nth(0).locator('svg rect').first()).toBeAttached();
+  await expectScreen(page, 'Checkin');
+
+  await screen(page, 'settings-button').click();
+  await settingsMenu(page).getByText('Uitloggen').click();
+  await expectScreen(page, 'Login');
+  expect((await storedEntries(page)).CheckinKaarten).toBeUndefined();
 });

@@ -177,3 +177,16 @@ test('a lesson of yesterday is shown muted and cannot be booked', async ({ page 
   await expect(bookingButton(page)).toHaveCount(0);
   await expect(screen(page, 'selectedles-vast')).toHaveCount(0);
 });
+
+test('a booked lesson goes into the calendar as an .ics file', async ({ page }) => {
+  await openLessenFromHome(page);
+  await chooseDay(page, clubDay(1));
+  await lessonItem(page, '09:00', 'AANGEMELD').click();
+  await expectScreen(page, 'SelectedLes');
+  const download = page.waitForEvent('download');
+  await screen(page, 'selectedles-agenda').click();
+  const file = await download;
+  expect(file.suggestedFilename()).toMatch(/\.ics$/);
+  const text = await (await file.createReadStream()).toArray().then((chunks) => Buffer.concat(chunks).toString('utf8'));
+  expect(text).toMatch(/BEGIN:VEVENT[\s\S]*UID:[^\r\n]+@myquandel[\s\S]*DTSTART:\d{8}T\d{6}Z[\s\S]*END:VEVENT/);
+});

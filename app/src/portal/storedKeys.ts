@@ -63,6 +63,8 @@ export const storedKeys = {
   VastAanmeldenBlokkeren: flag('VastAanmeldenBlokkeren'),
   Tile_Instructeur: flag('Tile_Instructeur'),
   InstructeurId: text('InstructeurId'),
+  // The check-in card's last card numbers and names, for showing it without a connection
+  CheckinKaarten: text('CheckinKaarten'),
   // Choices made on screens
   selectedVestiging_IdValue: text('selectedVestiging_IdValue'),
   selectedActiviteitsoortId: text('selectedActiviteitsoortId'),

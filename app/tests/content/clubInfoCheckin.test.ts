@@ -1,10 +1,10 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as stub from '../home/requestStub';
 
 vi.mock('@/portal/request', () => import('../home/requestStub'));
 
 const { ClubInfo } = await import('@/views/content/ClubInfo');
-const { Checkin } = await import('@/views/content/Checkin');
+const { Checkin, offlineLine } = await import('@/views/content/Checkin');
 const { movraStorage } = await import('@/portal/storage');
 const { isBusy } = await import('@/portal/busy');
 
@@ -59,5 +59,47 @@ describe('Checkin', () => {
   ])('reads %j as name "%s" and card number "%s"', (record, name, number) => {
     const card = Checkin();
     expect([card.getAbonnement(record), card.getPasnummer(record)]).toEqual([name, number]);
+  });
+});
+
+describe('Checkin without a connection', () => {
+  const noConnection = { status: 0, statusText: 'error' };
+  const shown = (card: ReturnType<typeof Checkin>) => card.abonnementen.value.map((r) => [card.getAbonnement(r), card.getPasnummer(r)]);
+
+  beforeEach(() => void vi.useFakeTimers({ now: new Date(2026, 11, 22, 7, 45), toFake: ['Date'] }));
+  afterEach(() => void vi.useRealTimers());
+
+  it('shows the card numbers kept at the last showing, with the moment they were kept', async () => {
+    stub.answer('GetAbonnementenByLidId', [{ Abonnement: 'All-in Fitness', Pasnummer: '100101', Prijs: 39.95 }]);
+    Checkin().viewShowing();
+    await flush();
+    expect(movraStorage.getItem('CheckinKaarten')).not.toContain('Prijs');
+
+    vi.setSystemTime(new Date(2026, 11, 23, 9, 0));
+    stub.failWith('GetAbonnementenByLidId', noConnection);
+    const card = Checkin();
+    card.viewShowing();
+    await flush();
+    expect(shown(card)).toEqual([['All-in Fitness', '100101']]);
+    expect(card.offline.value).toBe('Offline — laatst bijgewerkt 22-12-2026 07:45');
+    expect(offlineLine(new Date(2026, 0, 5, 18, 3))).toBe('Offline — laatst bijgewerkt 05-01-2026 18:03');
+    expect(stub.defaultFailureHandler).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['nothing was kept', undefined, noConnection],
+    ['what was kept does not parse', '{"kaarten": [1, 2]', noConnection],
+    ['what was kept is no list of cards', '{"bijgewerkt":"2026-12-22T06:45:00.000Z","kaarten":[{"Pasnummer":5}]}', noConnection],
+    ['the service answered with a failure', '{"bijgewerkt":"2026-12-22T06:45:00.000Z","kaarten":[]}', { status: 500, statusText: 'error' }],
+  ])('goes to the error screen when %s', async (_case, kept, failure) => {
+    if (kept === undefined) movraStorage.removeItem('CheckinKaarten');
+    else movraStorage.setItem('CheckinKaarten', kept);
+    stub.failWith('GetAbonnementenByLidId', failure);
+    const card = Checkin();
+    card.viewShowing();
+    await flush();
+    expect(stub.defaultFailureHandler).toHaveBeenCalledWith(failure);
+    expect(card.offline.value).toBe('');
+    if (failure.status === 0 && kept !== undefined) expect(movraStorage.getItem('CheckinKaarten')).toBeNull();
   });
 });

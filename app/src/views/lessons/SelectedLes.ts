@@ -10,7 +10,8 @@ import { assertWorkSpace, hideQdMessage, workSpace } from '../../portal/workspac
 import { useLesBooking } from './lesBooking';
 import { useLesInfoBlocks } from './lesInfoBlocks';
 import type { LesJson } from './lesJson';
-import { useLesStatus } from './lesStatus';
+import { zetLesInAgenda } from './lesAgenda';
+import { isStatusBooked, useLesStatus } from './lesStatus';
 
 export const invalidLesMessage =
   'De gegevens van deze les konden niet worden gelezen. Ga terug naar het lesrooster en kies de les opnieuw.';
@@ -93,6 +94,9 @@ export function SelectedLes(params: ScreenParams) {
     statusMeldingIcon: status.statusMeldingIcon,
     buttonCaption: status.buttonCaption,
     bookable,
+    /** A booked lesson that is still to come can go into the phone's calendar. */
+    inAgendaVisible: computed(() => bookable.value && isStatusBooked(status.statusValue.value)),
+    zetInAgenda: () => void zetLesInAgenda(afspraak.value),
     vasteDeelname: booking.vasteDeelname,
     vastAanmeldenBeschikbaar: booking.vastAanmeldenBeschikbaar,
     aanAfmeldenHandler: booking.aanAfmeldenHandler,
