@@ -70,6 +70,15 @@ test('anouk ends her running stop as of today', async ({ page, portal }) => {
   expect(change.body).toMatchObject({ EindDatum: `${browserDay(-1).iso}T12:00:00.000Z`, Reden: '' });
 });
 
+test("kim's subscription ends tomorrow: Home's notice opens the overview, which offers no stop", async ({ page }) => {
+  await signIn(page, 'kim', 'kim1234');
+  await screen(page, 'home-ending-subscriptions').click();
+  await expectScreen(page, 'Abonnement');
+  await expect(screen(page, 'abonnement-item')).toContainText(browserDay(1).dutch);
+  await expect(screen(page, 'addon').first()).toBeVisible();
+  await expect(screen(page, 'stop-knop')).toHaveCount(0);
+});
+
 test('demo undoes the cancellation of the sauna add-on and cancels it again', async ({ page, portal }) => {
   await signIn(page);
   await openOverview(page);
