@@ -103,7 +103,7 @@ describe('Abonnement: loading', () => {
     expect(sentNames()).toEqual(['GetAbonnementenByLidId', 'GetTijdelijkeStopVanLid', 'GetAddonsByLidId']);
     expect(pending('GetTijdelijkeStopVanLid').query).toEqual({ lidId: 'lid1' });
     answer('GetAddonsByLidId', []);
-    expect([model.noAbonnementen.value, model.noAddons.value]).toEqual([true, true]);
+    expect([model.noAbonnementen.value, model.addons.value]).toEqual([true, []]);
     expect(model.jeAbonnementenKopTekst.value).toBe('Mijn lidmaatschap');
     expect(model.abonnementenKnopTekst.value).toBe('Abonnement afsluiten');
   });

@@ -12,10 +12,10 @@ import { useAbonnementChanges } from './abonnementChanges';
 import { activeContractRunsPastTomorrow, STATUS_ACTIEF } from './stopRules';
 import { useTijdelijkeStop } from './tijdelijkeStop';
 
-export const defaultKoptekst = 'Je abonnementen';
-export const defaultInfotekst =
+const defaultKoptekst = 'Je abonnementen';
+const defaultInfotekst =
   "Heb je nog geen abonnement, of wil je er een extra abonnement bij, druk dan op de knop 'Abonnement afsluiten'.";
-export const defaultKnoptekst = 'Abonnement afsluiten';
+const defaultKnoptekst = 'Abonnement afsluiten';
 
 const accountText = (name: string, fallback: string): string => {
   const value = workSpace.Account?.[name];
@@ -27,7 +27,6 @@ export function Abonnement(_params: ScreenParams) {
   const abonnementen = shallowRef<AbonnementDataViewModel[]>([]);
   const addons = shallowRef<AbonnementDataViewModel[]>([]);
   const noAbonnementen = ref(false);
-  const noAddons = ref(false);
   const jeAbonnementenKopTekst = ref('');
   const jeAbonnementenInfoText = ref('');
   const abonnementenKnopTekst = ref('');
@@ -46,7 +45,6 @@ export function Abonnement(_params: ScreenParams) {
     requestResource<unknown[]>('Abonnement', 'Custom', `GetAddonsByLidId?${lidid()}`, undefined, (list) => {
       convertToViewModelArray(addons, AbonnementDataViewModel, list);
       isBusy.value = false;
-      noAddons.value = addons.value.length === 0;
       followUp?.();
     });
   }
@@ -85,7 +83,6 @@ export function Abonnement(_params: ScreenParams) {
     abonnementen,
     addons,
     noAbonnementen,
-    noAddons,
     jeAbonnementenKopTekst,
     jeAbonnementenInfoText,
     abonnementenKnopTekst,
@@ -95,7 +92,6 @@ export function Abonnement(_params: ScreenParams) {
     tijdelijkeStopKnopTekst: stop.tijdelijkeStopKnopTekst,
     tijdelijkeStopBeschikbaar: stop.tijdelijkeStopBeschikbaar,
     tijdelijkeStopMaxDuurOpschortingInDagen: stop.tijdelijkeStopMaxDuurOpschortingInDagen,
-    tijdelijkeStopEerstMogelijkeDatum: stop.tijdelijkeStopEerstMogelijkeDatum,
     tijdelijkeStopPopupInputVan: stop.tijdelijkeStopPopupInputVan,
     tijdelijkeStopPopupInputTot: stop.tijdelijkeStopPopupInputTot,
     tijdelijkeStopPopupInputReden: stop.tijdelijkeStopPopupInputReden,
