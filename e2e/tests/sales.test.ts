@@ -78,6 +78,13 @@ test('a new person registers, buys Flex Fitness and pays on the payment page', a
   const [saved] = await portal.requests('UpdateLid');
   expect(saved.body).toMatchObject({ Voorletters: 'S.', Straat: 'Oudegracht 12', Plaats: 'Utrecht', Naam: 'Visser', Postcode: '3511 AB', Waar_heeft_u_ons_gevonden_: 'Google' });
 
+  // A filter narrows the list: "Cursus" leaves the courses only.
+  await chooseOption(page, 'choose-cat1', 'Cursus');
+  await expect(screen(page, 'choose-vorm').filter({ hasText: 'Flex Fitness' })).toHaveCount(0);
+  await expect(screen(page, 'choose-vorm').filter({ hasText: 'Cursus Bootcamp' })).toHaveCount(1);
+  await chooseOption(page, 'choose-cat1', 'Fitness en groepslessen');
+  await expect(screen(page, 'choose-vorm').filter({ hasText: 'Cursus Bootcamp' })).toHaveCount(0);
+  await chooseOption(page, 'choose-cat1', 'Geen selectie');
   await screen(page, 'choose-vorm').filter({ hasText: 'Flex Fitness' }).locator('ion-radio').click();
   await screen(page, 'choose-next').click();
   await expectScreen(page, 'Add_Step2_Summary');
@@ -118,6 +125,9 @@ test('a new person registers, buys Flex Fitness and pays on the payment page', a
   await payment.getByRole('button', { name: 'Betalen' }).click();
   await expect(payment).toHaveURL(/#\/Add_Step_iDeal\//);
   await expect(payment.locator('[data-test="order-ideal"]')).toContainText('Bedankt voor je betaling voor Flex Fitness');
+  await payment.locator('[data-test="order-ideal-next"]').click();
+  await expectScreen(payment, 'Abonnement');
+  await expect(screen(payment, 'abonnement-item')).toContainText('Flex Fitness');
 
   const [lid] = (await portal.requests('UpdateLid')).map((request) => request.body as { Id: string });
   const held = (await readBack(page, portal, `Abonnement/GetAbonnementenByLidId?lidid=${lid.Id}`)) as { Abonnement: string }[];

@@ -130,6 +130,12 @@ describe('Registration: the decision flow', () => {
     answer('GetLidResult', { Lid: { Id: 'lid-9', Voornaam: 'Sam' }, Medewerker: null });
     expect(navigate).toHaveBeenLastCalledWith('Add_Step1_Choose');
     expect(movraStorage.getItem('username')).toBe('sam.visser');
+
+    // Back from the choice and next again: on with the account made, no second one.
+    extra.viewShowing();
+    resetRequests();
+    extra.nextHandler();
+    expect(sentNames()).toEqual(['GetLidResult']);
   });
 
   it('a known member without app account: only the account is made, and its credentials are stored', () => {

@@ -6,7 +6,7 @@ import { back } from '../../portal/navigation';
 import { requestResource, toQueryString } from '../../portal/request';
 import { OpmerkingenveldInfotekst } from '../../portal/texts';
 import { assertWorkSpace, workSpace } from '../../portal/workspace';
-import { createAccount } from './accountCreation';
+import { continueWithAccount, createAccount } from './accountCreation';
 import { attachAddressRules } from './registrationRules';
 
 export interface Land {
@@ -124,6 +124,12 @@ export function RegisterExtraUserInfo() {
     if (!record.isValid) {
       record.errors.showAllMessages();
       isBusy.value = false;
+      return;
+    }
+    // Back here after the account was made: the member goes on with it, no second account is asked for.
+    if (!isEmpty(record.Username)) {
+      isBusy.value = false;
+      continueWithAccount(record);
       return;
     }
     // The button stays off until the account exists or could not be made: one tap, one account.

@@ -52,7 +52,7 @@ export function createAccount(record: RegisterUserViewModel, failed: () => void)
 }
 
 /** The new credentials are those of every following request; then on to the first subscription or the sign-in. */
-function continueWithAccount(record: RegisterUserViewModel): void {
+export function continueWithAccount(record: RegisterUserViewModel): void {
   storedKeys.username.set(record.Username);
   storedKeys.password.set(record.Password);
   if (accountFlag('Site_AccountEnAbonnement')) GetLid(false, () => navigate('Add_Step1_Choose'));
