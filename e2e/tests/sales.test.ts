@@ -194,3 +194,33 @@ test('a member switches to another subscription type: the service ends the repla
   await screen(page, 'order-success-next').click();
   await expectScreen(page, 'Home');
 });
+
+test('a member buys a punch card, cancels on the payment page and lands on the failure screen; nothing is made', async ({ page, portal, context }) => {
+  await signIn(page);
+  await screen(page, 'AbonnementTile').click();
+  await expectScreen(page, 'Abonnement');
+  await screen(page, 'abonnement-afsluiten').click();
+  await expectScreen(page, 'Add_Step1_Choose');
+  await screen(page, 'choose-vorm').filter({ hasText: '5-rittenkaart fitness' }).locator('ion-radio').click();
+  await screen(page, 'choose-next').click();
+  await expectScreen(page, 'Add_Step2_Summary');
+  await expect(screen(page, 'summary-kosten-header')).toHaveText('Eenmalige kosten');
+  await expect(screen(page, 'summary-costs')).toContainText('€ 49,50');
+  await screen(page, 'summary-next').click();
+  await expectScreen(page, 'Add_Step3_Methode');
+  await screen(page, 'methode-voorwaarden').click();
+  await signPad(page);
+  const paymentPage = context.waitForEvent('page');
+  await screen(page, 'methode-next').click();
+  const payment = await paymentPage;
+  await payment.getByRole('button', { name: 'Annuleren' }).click();
+  await expectScreen(payment, 'Add_Step4_Failed');
+  await payment.locator('[data-test="order-failed-next"]').click();
+  await expectScreen(payment, 'Home');
+
+  const lidId = await page.evaluate(() => localStorage.getItem('lidId'));
+  const held = (await readBack(page, portal, `Abonnement/GetAbonnementenByLidId?lidid=${lidId}`)) as HeldSubscription[];
+  expect(held.map((abonnement) => abonnement.Abonnement)).not.toContain('5-rittenkaart fitness');
+  // The app stays where it was; the member closes the payment tab to come back.
+  await expectScreen(page, 'Add_Step3_Methode');
+});
