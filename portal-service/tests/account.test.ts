@@ -14,16 +14,22 @@ const loginOutcome = async (app: App, username: string, password: string) =>
   (await call(app, 'Anonymous/AnonymousMasterData/GetLoginResult', { query: { username, password: passwordDigest(password) } })).json()
     .ValidateUserResult as string;
 
+const EMPTY_GUID = '00000000-0000-0000-0000-000000000000';
+
 describe('IsUsernameAvailable', () => {
   it.each([
-    ['a free name for an active member', ids.members.demo, 'nieuwe-naam', null],
-    ['a name held by another account', ids.members.demo, 'TRAINER', { Id: ids.members.trainer, Gebruikersnaam: 'trainer' }],
-    ['the own current name', ids.members.demo, 'demo', { Id: ids.members.demo, Gebruikersnaam: 'demo' }],
-    ['a free name for a member who activates', ids.members.activation, 'eva', { Id: ids.members.activation, Gebruikersnaam: null }],
-    ['a free name without member', '', 'wie-dan-ook', null],
-  ])('%s', async (_name, lidId, username, expected) => {
+    ['a free name for an active member', ids.members.demo, 'nieuwe-naam', DEMO, null],
+    ['a name held by another account', ids.members.demo, 'TRAINER', DEMO, { Id: EMPTY_GUID, Gebruikersnaam: null }],
+    ['the own current name', ids.members.demo, 'demo', DEMO, { Id: ids.members.demo, Gebruikersnaam: 'demo' }],
+    ['the name of a member, asked anonymously with its id', ids.members.demo, 'demo', undefined, { Id: EMPTY_GUID, Gebruikersnaam: null }],
+    ['a free name for a member who activates', ids.members.activation, 'eva', undefined, { Id: ids.members.activation, Gebruikersnaam: null }],
+    ['a taken name for a member who activates', ids.members.activation, 'demo', undefined, { Id: EMPTY_GUID, Gebruikersnaam: null }],
+    ['the own passwordless account of a member who activates', ids.members.emptyPassword, 'nieuwlid', undefined, { Id: ids.members.emptyPassword, Gebruikersnaam: 'nieuwlid' }],
+    ['a free name without member', '', 'wie-dan-ook', undefined, null],
+  ] as const)('%s', async (_name, lidId, username, login, expected) => {
     const { app } = startService();
-    const response = await call(app, 'Anonymous/Account/IsUsernameAvailable', { query: { LidId: lidId, Username: username, isMobile: 'true' } });
+    const query = { LidId: lidId, Username: username, isMobile: 'true' };
+    const response = await call(app, 'Anonymous/Account/IsUsernameAvailable', { query, login: login && [...login] });
     expect(response.statusCode).toBe(200);
     expect(response.json()).toEqual(expected);
   });
@@ -89,30 +95,26 @@ describe('UpdatePassword', () => {
   const update = (app: App, password: string, login?: [string, string], username = 'demo') =>
     call(app, 'Anonymous/Account/UpdatePassword', { query: { username, password }, login });
 
-  it('changes the password when the header carries the new digest, as the app sends it', async () => {
+  it('changes the password of the member signed in with the current one', async () => {
     const { app } = startService();
-    const response = await update(app, 'nieuw & #geheim', ['demo', 'nieuw & #geheim']);
-    expect(response.statusCode).toBe(200);
+    expect((await update(app, 'nieuw & #geheim', DEMO)).statusCode).toBe(200);
     expect(await loginOutcome(app, 'demo', 'nieuw & #geheim')).toBe('AccountUserExist_ValidPassword');
     expect(await loginOutcome(app, 'demo', 'demo1234')).toBe('AccountUserExist_InvalidPassword');
   });
 
-  it('also accepts the current credentials', async () => {
-    const { app } = startService();
-    expect((await update(app, 'anders123', DEMO)).statusCode).toBe(200);
-    expect(await loginOutcome(app, 'demo', 'anders123')).toBe('AccountUserExist_ValidPassword');
-  });
-
   it.each([
-    ['without credentials', 'anders123', undefined, 401],
-    ['with credentials of another user', 'anders123', ['trainer', 'anders123'], 401],
-    ['with a digest matching neither', 'anders123', ['demo', 'iets'], 401],
-    ['with a password of blanks', '   ', ['demo', '   '], 400],
-  ] as const)('is refused %s', async (_name, password, login, status) => {
+    ['without credentials', 'anders123', undefined, 'demo', 401],
+    ['with the new digest in the header (a takeover by user name)', 'anders123', ['demo', 'anders123'], 'demo', 401],
+    ['for the name of another member', 'anders123', ['trainer', 'trainer1234'], 'demo', 401],
+    ['for another name than the one signed in', 'anders123', DEMO, 'trainer', 401],
+    ['with a wrong digest', 'anders123', ['demo', 'iets'], 'demo', 401],
+    ['with a password of blanks', '   ', DEMO, 'demo', 400],
+  ] as const)('is refused %s', async (_name, password, login, username, status) => {
     const { app } = startService();
-    const response = await update(app, password, login as [string, string] | undefined);
+    const response = await update(app, password, login && [...login], username);
     expect(response.statusCode).toBe(status);
     expect(await loginOutcome(app, 'demo', 'demo1234')).toBe('AccountUserExist_ValidPassword');
+    expect(await loginOutcome(app, 'trainer', 'trainer1234')).toBe('AccountUserExist_ValidPassword');
   });
 });
 
@@ -237,7 +239,7 @@ describe('persistence', () => {
     seedDemoClub(first, TODAY);
     const before = startService({ db: first });
     await call(before.app, 'Custom/Tag/ToggleTag', { body: { lidId: ids.members.demo, elementId: ids.infoItems.tipWater, type: 1 }, login: DEMO });
-    await call(before.app, 'Anonymous/Account/UpdatePassword', { query: { username: 'demo', password: 'nieuw123' }, login: ['demo', 'nieuw123'] });
+    await call(before.app, 'Anonymous/Account/UpdatePassword', { query: { username: 'demo', password: 'nieuw123' }, login: DEMO });
     await call(before.app, 'Custom/Lid/UpdateUserName', { query: { huidigeUserName: 'demo', nieuweUserName: 'sanne' }, login: ['demo', 'nieuw123'] });
     await before.app.close();
     first.close();

@@ -17,6 +17,23 @@ describe('visits and measurements', () => {
     expect(visits[0]).toMatchObject({ Vestiging: expect.any(String), Tijd: expect.stringMatching(/^\d{2}:\d{2}$/) });
   });
 
+  it('gives visit times and weeks in club time', async () => {
+    const { app, db } = startService();
+    db.prepare('DELETE FROM bezoek WHERE lid_id = ?').run(demoId);
+    const visit = db.prepare("INSERT INTO bezoek (id, lid_id, tijdstip, omschrijving) VALUES (?, ?, ?, 'Fitness')");
+    // Sunday 23:30 UTC is Monday 00:30 at the club; 13:05 UTC is 14:05 in winter.
+    visit.run('b1', demoId, '2026-01-11T23:30:00.000Z');
+    visit.run('b2', demoId, '2026-01-14T13:05:00.000Z');
+    const query = { aantalwekenterug: '2', lidid: demoId };
+    const visits = (await call(app, 'Custom/Lid/GetBezoekenVanLid', { query, login: DEMO })).json();
+    expect(visits.map((v: { Tijd: string }) => v.Tijd)).toEqual(['14:05', '00:30']);
+    const weeks = (await call(app, 'Custom/Lid/GetBezoekenPerWeek', { query, login: DEMO })).json();
+    expect(weeks).toEqual([
+      { Datum: '2026-01-05T00:00:00', Aantal: 0 },
+      { Datum: '2026-01-12T00:00:00', Aantal: 2 },
+    ]);
+  });
+
   it('gives no weeks to a member without visits', async () => {
     const { app, db } = startService();
     db.prepare('DELETE FROM bezoek WHERE lid_id = ?').run(demoId);

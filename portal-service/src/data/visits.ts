@@ -1,17 +1,22 @@
 import type { Db } from '../db/database.js';
+import { addDays, clubDay, clubMoment, clubTime, dayRecordText, weekday } from './lessonDates.js';
 
 const DAY_MS = 86_400_000;
 
-/** Monday 00:00 UTC of the week holding the date. */
-function weekStart(date: Date): Date {
-  const midnight = Date.UTC(date.getUTCFullYear(), date.getUTCMonth(), date.getUTCDate());
-  const daysSinceMonday = (new Date(midnight).getUTCDay() + 6) % 7;
-  return new Date(midnight - daysSinceMonday * DAY_MS);
+/** The club's Monday of the week holding the moment, "YYYY-MM-DD". */
+function weekStartDay(moment: Date): string {
+  const day = clubDay(moment);
+  return addDays(day, 1 - weekday(day));
 }
 
-/** The first day of the period "weeks back": this week and the weeks before it. */
+/** The first day of the period "weeks back" (this week and the weeks before it), in club weeks. */
+function periodStartDay(now: Date, weeksBack: number): string {
+  return addDays(weekStartDay(now), -(weeksBack - 1) * 7);
+}
+
+/** The moment the period "weeks back" starts: Monday 00:00 at the club. */
 export function periodStart(now: Date, weeksBack: number): Date {
-  return new Date(weekStart(now).getTime() - (weeksBack - 1) * 7 * DAY_MS);
+  return clubMoment(periodStartDay(now, weeksBack), '00:00');
 }
 
 interface VisitRow {
@@ -34,23 +39,25 @@ export function visitRecords(rows: VisitRow[]): Record<string, unknown>[] {
   return rows.map((row) => ({
     Id: row.id,
     Datum: row.tijdstip,
-    Tijd: row.tijdstip.slice(11, 16),
+    Tijd: clubTime(new Date(row.tijdstip)),
     Vestiging: row.vestiging,
     Omschrijving: row.omschrijving,
   }));
 }
 
-/** Visits per week, oldest week first, one entry per week of the period; empty when there were no visits at all. */
+/** Visits per week, oldest week first, one entry per club week of the period; empty when there were no visits at all. */
 export function visitsPerWeek(db: Db, lidId: string, now: Date, weeksBack: number): { Datum: string; Aantal: number }[] {
-  const start = periodStart(now, weeksBack);
-  const visits = listVisits(db, lidId, start, now);
+  const startDay = periodStartDay(now, weeksBack);
+  const visits = listVisits(db, lidId, periodStart(now, weeksBack), now);
   if (visits.length === 0) return [];
-  const weeks = Array.from({ length: weeksBack }, (_, i) => ({ start: new Date(start.getTime() + i * 7 * DAY_MS), count: 0 }));
+  const weeks = Array.from({ length: weeksBack }, (_, i) => ({ day: addDays(startDay, i * 7), count: 0 }));
+  const startTime = Date.parse(`${startDay}T00:00:00Z`);
   for (const visit of visits) {
-    const index = Math.floor((Date.parse(visit.tijdstip) - start.getTime()) / (7 * DAY_MS));
-    if (weeks[index]) weeks[index].count += 1;
+    const visitTime = Date.parse(`${clubDay(new Date(visit.tijdstip))}T00:00:00Z`);
+    const week = weeks[Math.floor((visitTime - startTime) / (7 * DAY_MS))];
+    if (week) week.count += 1;
   }
-  return weeks.map((week) => ({ Datum: week.start.toISOString().slice(0, 19), Aantal: week.count }));
+  return weeks.map((week) => ({ Datum: dayRecordText(week.day), Aantal: week.count }));
 }
 
 interface MetingRow {

@@ -368,9 +368,10 @@ const cases: Case[] = [
 
   // Anonymous / Account
   account('IsUsernameAvailable', 'GET', {
+    // Someone else's name: the empty id, nothing of its holder.
     query: { LidId: ids.members.trainer, Username: 'demo', isMobile: 'true' },
     answer: { Id: 'string' },
-    check: (answer) => expect((answer as Json).Id).toBe(demo),
+    check: (answer) => expect((answer as Json).Id).toBe('00000000-0000-0000-0000-000000000000'),
   }),
   account('ResetPassword', 'GET', { query: { username: 'demo' }, answer: 'any' }),
   account('QuandelUserExists', 'POST', {
@@ -429,9 +430,9 @@ const cases: Case[] = [
     answer: 'any',
   }),
   account('UpdatePassword', 'GET', {
-    // The app stores the new digest before it sends the change.
+    // Sent with the current credentials; the app stores the new digest after success.
     query: { username: 'demo', password: 'nieuw wachtwoord' },
-    login: ['demo', 'nieuw wachtwoord'],
+    login: DEMO,
     answer: 'any',
   }),
   account('SaveUser', 'POST', {
@@ -744,7 +745,8 @@ describe('what the app sends besides the usual form', () => {
 
   it.each([
     ['a free name for a member with an account (profile)', demo, 'vrije naam', DEMO, null],
-    ['a taken name', ids.members.trainer, 'demo', TRAINER, demo],
+    ['a taken name', ids.members.trainer, 'demo', TRAINER, '00000000-0000-0000-0000-000000000000'],
+    ['the own name', demo, 'demo', DEMO, demo],
     ['a free name for the member activating the account', ids.members.activation, 'eva', ['100234', '15031990'] as Login, ids.members.activation],
   ])('IsUsernameAvailable: %s', async (_case, lidId, username, login, holder) => {
     const response = await send(freshApp(), 'Anonymous/Account/IsUsernameAvailable', 'GET', { query: { LidId: lidId, Username: username, isMobile: 'true' }, login });

@@ -40,16 +40,21 @@ function usernameField(value: unknown, name: string): string {
   return username;
 }
 
+const EMPTY_GUID = '00000000-0000-0000-0000-000000000000';
+
+/** The credentials are the current ones of this (active) user. */
+function isCaller(db: Db, account: ClubAccount, credentials: Credentials | null, user: AppUser): boolean {
+  try {
+    return authenticate(db, account, credentials).id === user.id;
+  } catch {
+    return false;
+  }
+}
+
 /** The holder of the credentials is this user, or (for a user without password) the member it belongs to. */
 function credentialsAllowPasswordOf(db: Db, account: ClubAccount, credentials: Credentials | null, user: AppUser): boolean {
   if (!credentials) return false;
-  if (user.passwordDigest) {
-    try {
-      return authenticate(db, account, credentials).id === user.id;
-    } catch {
-      return false;
-    }
-  }
+  if (user.passwordDigest) return isCaller(db, account, credentials, user);
   const lid = user.lidId ? findLid(db, account.id, user.lidId) : undefined;
   return lid !== undefined && credentialsProveMember(db, account, lid, credentials.username, credentials.digest);
 }
@@ -108,15 +113,21 @@ function saveUserPassword(db: Db, account: ClubAccount, raw: Record<string, unkn
 const isRegistrationRecord = (raw: Record<string, unknown>) => 'E_mail' in raw || 'Naam' in raw || 'Internet_inschrijving' in raw;
 
 export function registerAccountManagement(app: FastifyInstance): void {
-  // Who holds (or is about to take) this user name: null when nobody.
-  defineResource(app, { area, controller, resource: 'IsUsernameAvailable', method: 'GET' }, ({ db, account, query }) => {
+  // Who holds (or is about to take) this user name: null when nobody. Someone else's name is
+  // answered with the empty id only, so that an anonymous caller learns nothing of its holder.
+  defineResource(app, { area, controller, resource: 'IsUsernameAvailable', method: 'GET' }, ({ db, account, query, credentials }) => {
     const username = usernameField(query.Username, 'Username');
     const lidId = optionalGuid(query.LidId, 'LidId');
-    const holder = findUserByUsername(db, account.id, username);
-    if (holder) return { Id: holder.lidId ?? holder.id, Gebruikersnaam: holder.username };
-    // A member activating the account reserves a free name for itself.
     const lid = lidId ? findLid(db, account.id, lidId) : undefined;
-    if (lid && !findUserOfLid(db, account.id, lid.id)?.passwordDigest) return { Id: lid.id, Gebruikersnaam: null };
+    // A member activating the account: no app account with a password yet.
+    const activating = lid && !findUserOfLid(db, account.id, lid.id)?.passwordDigest ? lid : undefined;
+    const holder = findUserByUsername(db, account.id, username);
+    if (holder) {
+      const own = isCaller(db, account, credentials, holder) || holder.lidId === activating?.id;
+      return own ? { Id: holder.lidId ?? holder.id, Gebruikersnaam: holder.username } : { Id: EMPTY_GUID, Gebruikersnaam: null };
+    }
+    // A member activating the account reserves a free name for itself.
+    if (activating) return { Id: activating.id, Gebruikersnaam: null };
     return null;
   });
 
@@ -189,22 +200,15 @@ export function registerAccountManagement(app: FastifyInstance): void {
     return null;
   });
 
-  // The password change sends the new password itself; the header carries the old or (as the app does) the new digest.
+  // The password change sends the new password itself; only the signed-in holder of the name,
+  // proven by the current digest, may change it.
   defineResource(app, { area, controller, resource: 'UpdatePassword', method: 'GET' }, ({ db, account, query, credentials }) => {
     const username = usernameField(query.username, 'username');
     const password = text(query.password, 'password', { maxLength: 200 });
     if (!password.trim()) throw badRequest('Het opgegeven wachtwoord is te kort of bevat alleen spaties. Kies een ander wachtwoord.');
     const user = findUserByUsername(db, account.id, username);
-    const newDigest = passwordDigest(password);
-    const allowed =
-      user !== undefined &&
-      user.state === 'active' &&
-      user.passwordDigest !== null &&
-      credentials !== null &&
-      credentials.username.toLowerCase() === user.username.toLowerCase() &&
-      (credentials.digest === user.passwordDigest || credentials.digest === newDigest);
-    if (!allowed || !user) throw unauthorized();
-    updatePasswordDigest(db, user.id, newDigest);
+    if (!user || !isCaller(db, account, credentials, user)) throw unauthorized();
+    updatePasswordDigest(db, user.id, passwordDigest(password));
     return true;
   });
 
