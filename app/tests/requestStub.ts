@@ -1,4 +1,7 @@
+import { vi } from 'vitest';
 import type { FailureObject } from '../src/api/dataXs';
+
+const { defaultFailureHandler } = await vi.importActual<typeof import('../src/portal/request')>('../src/portal/request');
 
 // A scripted stand-in for `requestResource`: it records every request and lets the test answer
 // them one by one, in any order.
@@ -66,5 +69,13 @@ export function failRequest(name: string, failure: FailureObject): SentRequest {
   request.answered = true;
   if (!request.fail) throw new Error(`${name} has no failure handler of its own`);
   request.fail(failure);
+  return request;
+}
+
+/** A failure of a request sent without failure handler of its own: the default one runs, as the transport does. */
+export function failUnhandled(name: string, failure: FailureObject = { status: 500, statusText: 'error' }): SentRequest {
+  const request = pending(name);
+  request.answered = true;
+  (request.fail ?? defaultFailureHandler)(failure);
   return request;
 }

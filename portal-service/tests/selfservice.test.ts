@@ -26,7 +26,10 @@ describe('visits and measurements', () => {
     visit.run('b2', demoId, '2026-01-14T13:05:00.000Z');
     const query = { aantalwekenterug: '2', lidid: demoId };
     const visits = (await call(app, 'Custom/Lid/GetBezoekenVanLid', { query, login: DEMO })).json();
-    expect(visits.map((v: { Tijd: string }) => v.Tijd)).toEqual(['14:05', '00:30']);
+    expect(visits.map((v: { Datum: string; Tijd: string }) => [v.Datum, v.Tijd])).toEqual([
+      ['2026-01-14T14:05:00', '14:05'],
+      ['2026-01-12T00:30:00', '00:30'],
+    ]);
     const weeks = (await call(app, 'Custom/Lid/GetBezoekenPerWeek', { query, login: DEMO })).json();
     expect(weeks).toEqual([
       { Datum: '2026-01-05T00:00:00', Aantal: 0 },

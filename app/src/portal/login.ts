@@ -211,14 +211,23 @@ export function Logout(): void {
   navigate('Login', { root: true });
 }
 
-/** Asks whether a user name is taken; a free name (null) shows a toast and stops there. */
-export function IsUsernameAvailable(lidId: string, userName: string, onSuccess: (holder: unknown) => void): void {
+/**
+ * Asks whether a user name is taken; a free name (null) shows a toast and stops there. `onEnd`
+ * runs first on every answer, so a caller can close what it opened for the check.
+ */
+export function IsUsernameAvailable(
+  lidId: string,
+  userName: string,
+  onSuccess: (holder: unknown) => void,
+  onEnd?: () => void,
+): void {
   requestResource<unknown>(
     'Account',
     'Anonymous',
     `IsUsernameAvailable?${toQueryString({ LidId: lidId, Username: userName, isMobile: true })}`,
     undefined,
     (answer) => {
+      onEnd?.();
       if (answer === null || answer === undefined) {
         showToast(emailNotFoundMessage, 'warning', 3000);
         return;

@@ -45,6 +45,14 @@ export function decodeRouteData<T = unknown>(data: string): Decoded<T> {
   return parse<T>(json);
 }
 
+/** The record in route data: a JSON object, or undefined when the data holds none. */
+export function decodeRouteRecord(data: string | undefined): Record<string, unknown> | undefined {
+  const decoded = decodeRouteData<unknown>(data ?? '');
+  if (!decoded.ok) return undefined;
+  const value = decoded.value;
+  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : undefined;
+}
+
 const UNESCAPED = /[A-Za-z0-9@*_+\-./]/;
 const hex = (code: number, width: number) => code.toString(16).toUpperCase().padStart(width, '0');
 

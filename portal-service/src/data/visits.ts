@@ -35,10 +35,15 @@ export function listVisits(db: Db, lidId: string, from: Date, until: Date): Visi
     .all(lidId, from.toISOString(), until.toISOString()) as VisitRow[];
 }
 
+/** The club's wall-clock reading of a moment, "YYYY-MM-DDTHH:MM:SS" without zone, as dates are sent. */
+function clubDateTime(moment: Date): string {
+  return `${clubDay(moment)}T${clubTime(moment)}:${moment.toISOString().slice(17, 19)}`;
+}
+
 export function visitRecords(rows: VisitRow[]): Record<string, unknown>[] {
   return rows.map((row) => ({
     Id: row.id,
-    Datum: row.tijdstip,
+    Datum: clubDateTime(new Date(row.tijdstip)),
     Tijd: clubTime(new Date(row.tijdstip)),
     Vestiging: row.vestiging,
     Omschrijving: row.omschrijving,

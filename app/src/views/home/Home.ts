@@ -20,7 +20,7 @@ import { navigate } from '../../portal/navigation';
 import { requestResource, toQueryString } from '../../portal/request';
 import type { ScreenParams } from '../../portal/screen';
 import { storedKeys, type StoredKey } from '../../portal/storedKeys';
-import { bezoekenAantalWekenTerug } from '../../portal/texts';
+import { GetBezoekenPerWeek } from '../../portal/visits';
 import { assertWorkSpace, OpenExternalUrl, showToast, workSpace } from '../../portal/workspace';
 
 /** How often the savings points are fetched again while the club offers their tile. */
@@ -128,10 +128,7 @@ export function Home(_params?: ScreenParams, view?: HomeView) {
   }
 
   function loadVisits(): void {
-    const query = toQueryString({ aantalwekenterug: bezoekenAantalWekenTerug, lidid: storedKeys.lidId.get() });
-    requestResource<Record<string, unknown>[]>('Lid', 'Custom', `GetBezoekenPerWeek?${query}`, undefined, (weeks) => {
-      chartSettings.dataSource = Array.isArray(weeks) ? weeks : [];
-    });
+    GetBezoekenPerWeek((weeks) => (chartSettings.dataSource = weeks));
   }
 
   function getProfileData(): void {

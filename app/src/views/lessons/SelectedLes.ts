@@ -4,7 +4,7 @@ import type { FailureObject } from '../../api/dataXs';
 import { finishLoading, isBusy, startLoading } from '../../portal/busy';
 import { navigate } from '../../portal/navigation';
 import { requestResource, toQueryString } from '../../portal/request';
-import { decodeRouteData } from '../../portal/routeData';
+import { decodeRouteRecord } from '../../portal/routeData';
 import type { ScreenParams } from '../../portal/screen';
 import { assertWorkSpace, hideQdMessage, workSpace } from '../../portal/workspace';
 import { useLesBooking } from './lesBooking';
@@ -18,16 +18,9 @@ export const invalidLesMessage =
 
 const REFRESH_TEXT = 'Ophalen les';
 
-function decodeLes(data: string | undefined): LesJson | undefined {
-  const decoded = decodeRouteData<unknown>(data ?? '');
-  if (!decoded.ok) return undefined;
-  const value = decoded.value;
-  return value && typeof value === 'object' && !Array.isArray(value) ? (value as LesJson) : undefined;
-}
-
 /** One lesson of the schedule: its booking status, booking and cancelling, the instructor and the activity. */
 export function SelectedLes(params: ScreenParams) {
-  const received = decodeLes(params.data);
+  const received = decodeRouteRecord(params.data) as LesJson | undefined;
   /** The route data held no lesson: the screen shows a message and the way back. */
   const invalidData = received === undefined;
 

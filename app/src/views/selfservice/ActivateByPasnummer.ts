@@ -1,0 +1,95 @@
+import { ref } from 'vue';
+import { Encryption } from '../../api/encryption';
+import { finishLoading, isBusy, startLoading } from '../../portal/busy';
+import { IsUsernameAvailable, Login } from '../../portal/login';
+import { showPasswordNotice } from '../../portal/passwords';
+import { ActivateUserViewModel } from '../../portal/records/activateUserViewModel';
+import { requestResource } from '../../portal/request';
+import { decodeRouteRecord } from '../../portal/routeData';
+import type { ScreenParams } from '../../portal/screen';
+import { storedKeys } from '../../portal/storedKeys';
+import { passwordsdontmatchError, verplichtVeldWarning } from '../../portal/texts';
+import { email, required } from '../../portal/validation';
+import { assertWorkSpace, showToast } from '../../portal/workspace';
+
+export const alreadyActivatedMessage = 'Dit account is al geactiveerd';
+
+/** A member's first sign-in with card number and birth date: choose user name, password and e-mail. */
+export function ActivateByPasnummer(params: ScreenParams) {
+  const received = decodeRouteRecord(params.data);
+  /** The address held no activation record: the screen shows a message and the way back. */
+  const invalidData = received === undefined;
+  const activateUserModel = new ActivateUserViewModel(received);
+  const confirmValue = ref('');
+
+  function viewRendered(): void {
+    assertWorkSpace(() => {
+      activateUserModel.errors.addRules('Username', required(verplichtVeldWarning));
+      activateUserModel.errors.addRules('Password', required(verplichtVeldWarning));
+      activateUserModel.errors.addRules('Email', required(verplichtVeldWarning), email());
+      // The screen never shows a password that came with the record.
+      activateUserModel.Password = '';
+    });
+  }
+
+  function activate(digest: string): void {
+    isBusy.value = true;
+    startLoading('Activeren account');
+    const record = new ActivateUserViewModel({
+      ...activateUserModel.toJSON(),
+      Password: digest,
+      AccountId: storedKeys.AccountId.get(),
+    });
+    requestResource('Account', 'Anonymous', 'ActivateAccount', record, () => {
+      storedKeys.username.set(activateUserModel.Username);
+      storedKeys.password.set(digest);
+      finishLoading();
+      Login();
+    });
+  }
+
+  function activateAccountHandler(): void {
+    const record = activateUserModel;
+    if (!record.isValid) {
+      record.errors.showAllMessages();
+      return;
+    }
+    if ((record.Password ?? '') !== (confirmValue.value ?? '')) {
+      showPasswordNotice(passwordsdontmatchError);
+      return;
+    }
+    // The typed password stays in the field: a new attempt digests the typed text again.
+    const digest = Encryption.createSha1(record.Password ?? '');
+    isBusy.value = true;
+    startLoading('Username validatie');
+    IsUsernameAvailable(
+      String(record.Id),
+      String(record.Username),
+      (holder) => {
+        if (String((holder as { Id?: unknown }).Id) === String(record.Id)) {
+          activate(digest);
+          return;
+        }
+        storedKeys.password.remove();
+        record.Password = '';
+        confirmValue.value = '';
+        showToast(alreadyActivatedMessage, 'warning', 3000);
+      },
+      () => {
+        finishLoading();
+        isBusy.value = false;
+      },
+    );
+  }
+
+  return {
+    invalidData,
+    activateUserModel,
+    confirmValue,
+    activateAccountHandler,
+    viewRendered,
+    viewShowing: () => {
+      isBusy.value = false;
+    },
+  };
+}

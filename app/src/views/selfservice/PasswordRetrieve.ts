@@ -1,0 +1,34 @@
+import { ref } from 'vue';
+import { isEmpty } from '../../api/common';
+import { isBusy } from '../../portal/busy';
+import { ExceptionHandler } from '../../portal/errors';
+import { ResetPassword } from '../../portal/login';
+import { navigate } from '../../portal/navigation';
+import { assertWorkSpace, hideQdMessage, showQdMessage } from '../../portal/workspace';
+
+export const emptyUsernameMessage = 'Vul een gebruikersnaam in.';
+
+/** A member who forgot the password asks for a reset link by user name. */
+export function PasswordRetrieve() {
+  const usernameValue = ref('');
+
+  function PasswordRetrieveHandler(): void {
+    if (isEmpty(usernameValue.value)) {
+      showQdMessage(emptyUsernameMessage, 0, 'logonerror');
+      return;
+    }
+    hideQdMessage();
+    ResetPassword(usernameValue.value.trim(), () => navigate('PasswordRetrieved'), ExceptionHandler);
+  }
+
+  return {
+    usernameValue,
+    PasswordRetrieveHandler,
+    loginHandler: () => navigate('Login', { root: true }),
+    viewRendered: () => assertWorkSpace(),
+    viewShowing: () => {
+      isBusy.value = false;
+      hideQdMessage();
+    },
+  };
+}

@@ -1,0 +1,54 @@
+import { ref } from 'vue';
+import { isEmpty } from '../../api/common';
+import { isBusy } from '../../portal/busy';
+import { navigate } from '../../portal/navigation';
+import { requestResource, toQueryString } from '../../portal/request';
+import { storedKeys } from '../../portal/storedKeys';
+import { assertWorkSpace, hideQdMessage, showQdMessage } from '../../portal/workspace';
+
+export const emptyGebruikersnaamMessage = 'De gebruikersnaam mag niet leeg zijn.';
+export const gebruikersnaamTakenMessage = 'Deze gebruikersnaam is niet meer beschikbaar. Kies een andere gebruikersnaam.';
+
+/** The member chooses another user name, if it is still free. */
+export function WijzigGebruikersnaam() {
+  const nieuweGebruikersnaam = ref('');
+
+  function updateUserName(nieuw: string): void {
+    const query = toQueryString({ huidigeUserName: storedKeys.username.get(), nieuweUserName: nieuw });
+    requestResource('Lid', 'Custom', `UpdateUserName?${query}`, undefined, () => {
+      storedKeys.username.set(nieuw);
+      isBusy.value = false;
+      nieuweGebruikersnaam.value = '';
+      navigate('Profiel');
+    });
+  }
+
+  function wijzigGebruikersnaam(): void {
+    hideQdMessage();
+    isBusy.value = true;
+    // A cleared input may hand back null; blanks alone are no name either.
+    const nieuw = (nieuweGebruikersnaam.value ?? '').trim();
+    if (isEmpty(nieuw)) {
+      showQdMessage(emptyGebruikersnaamMessage, 0, 'warning');
+      isBusy.value = false;
+      return;
+    }
+    const query = toQueryString({ LidId: storedKeys.lidId.get(), Username: nieuw, isMobile: true });
+    requestResource<unknown>('Account', 'Anonymous', `IsUsernameAvailable?${query}`, undefined, (holder) => {
+      if (holder === null || holder === undefined) {
+        updateUserName(nieuw);
+        return;
+      }
+      showQdMessage(gebruikersnaamTakenMessage, 0, 'warning');
+      isBusy.value = false;
+    });
+  }
+
+  return {
+    nieuweGebruikersnaam,
+    wijzigGebruikersnaam,
+    annuleer: () => navigate('Profiel'),
+    viewRendered: () => assertWorkSpace(),
+    viewShowing: () => hideQdMessage(),
+  };
+}
