@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import type { Page } from '@playwright/test';
-import { demo, expect, expectScreen, fillInput, screen, signIn, storedEntries, test } from '../fixtures/index.ts';
+import { demo, expect, expectScreen, fillInput, screen, settingsMenu, signIn, storedEntries, test } from '../fixtures/index.ts';
 
 async function typeLogin(page: Page, username: string, password: string): Promise<void> {
   await fillInput(page, 'login-username', username);
@@ -10,7 +10,7 @@ async function typeLogin(page: Page, username: string, password: string): Promis
 
 async function openSettings(page: Page, action: string): Promise<void> {
   await screen(page, 'settings-button').click();
-  await page.locator('ion-modal.qd-settings-menu').getByText(action).click();
+  await settingsMenu(page).getByText(action).click();
 }
 
 test('a first sign-in with card number and birth date activates the account and lands on Home', async ({ page, portal }) => {
