@@ -47,3 +47,39 @@ for (const [name, open, ready] of screens) {
     expect(await accessibilityFindings(page, testInfo)).toEqual([]);
   });
 }
+
+// Twice the text size on a phone is, for the layout, half the width at the same text size.
+test.describe('at 200 % text size', () => {
+  test.use({ viewport: { width: 188, height: 406 } });
+
+  /** Buttons and tile captions whose text does not fit and is cut off. */
+  const cutOff = (page: Page) =>
+    page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').evaluate((shown) =>
+      [...shown.querySelectorAll<HTMLElement>('ion-button, .tile-title, .qd-les-item, ion-select')]
+        .filter((element) => element.offsetParent !== null && element.scrollWidth > element.clientWidth + 1)
+        .map((element) => element.textContent?.trim()),
+    );
+
+  const cases: Array<[string, (page: Page) => Promise<void>]> = [
+    ['Login', async (page) => {
+      await page.goto('/');
+      await expectScreen(page, 'Login');
+    }],
+    ['Home', (page) => signIn(page)],
+    ['SelectedLes', async (page) => {
+      await signIn(page);
+      await openLessenFromHome(page);
+      await chooseDay(page, clubDay(1));
+      await lessonItem(page, '09:00', 'AANGEMELD').click();
+      await expectScreen(page, 'SelectedLes');
+      await expect(screen(page, 'selectedles-button')).toBeVisible();
+    }],
+  ];
+  for (const [name, open] of cases) {
+    test(`${name} cuts no button or caption short`, async ({ page, portal }) => {
+      void portal;
+      await open(page);
+      expect(await cutOff(page)).toEqual([]);
+    });
+  }
+});

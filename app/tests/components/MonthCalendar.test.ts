@@ -60,6 +60,17 @@ describe('MonthCalendar days', () => {
     expect(cell(wrapper, '2026-12-04').attributes('disabled')).toBeDefined();
   });
 
+  it('names booked days as booked, and reads out the chosen day', async () => {
+    const wrapper = mountCalendar({
+      days: lessonDays,
+      'onUpdate:modelValue': (value: Date) => wrapper.setProps({ modelValue: value }),
+    });
+    expect(cell(wrapper, '2026-12-10').attributes('aria-label')).toBe('donderdag 10 december 2026, aangemeld');
+    expect(cell(wrapper, '2026-12-24').attributes('aria-label')).toBe('donderdag 24 december 2026');
+    await cell(wrapper, '2026-12-24').trigger('click');
+    expect(wrapper.get('[data-test="calendar-chosen"]').text()).toBe('Gekozen: donderdag 24 december 2026');
+  });
+
   it('gives the chosen day at local midnight and shows it as chosen', async () => {
     const wrapper = mountCalendar({
       days: lessonDays,
