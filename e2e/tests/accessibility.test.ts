@@ -31,6 +31,19 @@ const screens: Array<[name: string, open: (page: Page) => Promise<void>, ready: 
   ['Checkin', (page) => openFromHome(page, 'CheckinTile', 'Checkin'), 'checkin-barcode'],
   ['ClubInfo', (page) => openFromHome(page, 'ClubInfoTile', 'ClubInfo'), 'clubinfo-item'],
   ['InfoItemsList', (page) => openFromHome(page, 'VoedingsTipsTile', 'InfoItemsList'), 'info-items-list'],
+  ['Abonnement', (page) => openFromHome(page, 'AbonnementTile', 'Abonnement'), 'abonnement-item'],
+  ['Vordering', (page) => openFromHome(page, 'FactuurTile', 'Vordering'), 'vordering-item'],
+  ['Add_Step1_Choose', async (page) => {
+    await openFromHome(page, 'AbonnementTile', 'Abonnement');
+    await screen(page, 'abonnement-afsluiten').click();
+    await expectScreen(page, 'Add_Step1_Choose');
+  }, 'choose-vorm'],
+  ['RegisterUser', async (page) => {
+    await page.goto('/');
+    await expectScreen(page, 'Login');
+    await page.goto('/#/RegisterUser');
+    await expectScreen(page, 'RegisterUser');
+  }, 'register-email'],
   ['Systeeminfo', async (page) => {
     await page.goto('/');
     await expectScreen(page, 'Login');
