@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { mergeAccountMetadata } from '../../src/data/accounts.js';
 import { NO_VALID_SUBSCRIPTION } from '../../src/data/lessonParticipants.js';
 import { ids, seedId } from '../../src/seed/ids.js';
 import { DEMO, TRAINER, call } from '../helpers.js';
@@ -75,10 +76,24 @@ describe('participants and check-in', () => {
     expect(present.sort()).toEqual([valid.AanmeldId, ended.AanmeldId].sort());
   });
 
-  it('saves the head count, also when typed as text', async () => {
+  it.each([
+    ['shows', true, true],
+    ['leaves out', false, false],
+  ])("%s e-mail addresses and telephone numbers as the club's flags say", async (_case, email, telefoon) => {
+    const { app, db } = lessonService();
+    mergeAccountMetadata(db, 'vostane', { InstructeurToonEmail: email, InstructeurToonTelefoonnummer: telefoon });
+    const kees = (await participants(app, lessonAt(db, 0, '17:30'))).find((p) => p.Id === endedMember)!;
+    const contact = { EMail: kees.EMail, Telefoon: kees.Telefoon, TelefoonMobiel: kees.TelefoonMobiel };
+    if (email) expect(contact.EMail).toMatch(/@/);
+    else expect(contact).toEqual({ EMail: null, Telefoon: null, TelefoonMobiel: null });
+    if (telefoon) expect(contact.Telefoon ?? contact.TelefoonMobiel).toMatch(/\d/);
+    expect(kees).toMatchObject({ Lid: 'Kees Hoekstra', Pasnummer: '098101', Abonnementsnaam: 'All-in Fitness' });
+  });
+
+  it('saves the head count, also when typed as text with blanks around it', async () => {
     const { app, db } = lessonService();
     const les = await getLes(app, TRAINER, lessonAt(db, 0, '17:30'));
-    for (const [sent, kept] of [[12, 12], ['7', 7]] as const) {
+    for (const [sent, kept] of [[12, 12], ['7', 7], [' 9 ', 9], ['', null]] as const) {
       const response = await call(app, 'Custom/Instructeur/SaveLes', { body: { ...les, AanwezigGeteld: sent }, login: TRAINER });
       expect(response.statusCode).toBe(200);
       expect((await getLes(app, TRAINER, les.Id)).AanwezigGeteld).toBe(kept);
@@ -88,6 +103,7 @@ describe('participants and check-in', () => {
   it.each([
     ['a negative head count', { AanwezigGeteld: -1 }, 400, 'Het aantal aanwezig geteld kan niet negatief zijn.'],
     ['a head count in letters', { AanwezigGeteld: 'twaalf' }, 400, "Het veld 'AanwezigGeteld' is geen geldig getal."],
+    ['a head count with letters after the number', { AanwezigGeteld: ' 12 man' }, 400, "Het veld 'AanwezigGeteld' is geen geldig getal."],
     ['a malformed lesson id', { Id: 'les' }, 400, "Het veld 'Id' is geen geldige id."],
     ['an unknown lesson', { Id: '0badc0de-0000-4000-8000-000000000000' }, 404, 'Deze les bestaat niet.'],
   ])('refuses to save %s and keeps the lesson as it was', async (_case, change, status, message) => {

@@ -42,12 +42,25 @@ function ownLesson(ctx: ResourceContext<'Custom'>, value: unknown, name: string)
   return lesson;
 }
 
+/** The head count as the instructor typed it: a whole number, also as text with blanks around it. */
 function headCount(value: unknown): number | null {
-  if (value === undefined || value === null || value === '') return null;
-  const count = int(value, 'AanwezigGeteld');
+  const typed = typeof value === 'string' ? value.trim() : value;
+  if (typed === undefined || typed === null || typed === '') return null;
+  const count = int(typed, 'AanwezigGeteld');
   if (count < 0) throw badRequest('Het aantal aanwezig geteld kan niet negatief zijn.');
   if (count > MAX_HEAD_COUNT) throw badRequest('Het aantal aanwezig geteld is te groot.');
   return count;
+}
+
+/** The club decides whether its instructors see e-mail addresses and telephone numbers; what they may not see is not sent. */
+function withoutHiddenContact(participant: Record<string, unknown>, metadata: Record<string, unknown>): Record<string, unknown> {
+  const shown = { ...participant };
+  if (metadata.InstructeurToonEmail !== true) shown.EMail = null;
+  if (metadata.InstructeurToonTelefoonnummer !== true) {
+    shown.Telefoon = null;
+    shown.TelefoonMobiel = null;
+  }
+  return shown;
 }
 
 export function registerInstructorLessons(app: FastifyInstance): void {
@@ -61,9 +74,10 @@ export function registerInstructorLessons(app: FastifyInstance): void {
     return lessonRecords(listLessonsOfDay(ctx.db, ctx.account.id, lessonDay(ctx.query.datum, 'datum'), { instructeurId }, ctx.user.lidId), ctx.now());
   });
 
-  defineResource(app, { area, controller, resource: 'GetDeelnemersOpLes', method: 'GET' }, (ctx) =>
-    listParticipants(ctx.db, ownLesson(ctx, ctx.query.les, 'les').id),
-  );
+  defineResource(app, { area, controller, resource: 'GetDeelnemersOpLes', method: 'GET' }, (ctx) => {
+    const participants = listParticipants(ctx.db, ownLesson(ctx, ctx.query.les, 'les').id);
+    return participants.map((participant) => withoutHiddenContact(participant, ctx.account.metadata));
+  });
 
   defineResource(app, { area, controller, resource: 'CheckinDeelnemer', method: 'POST' }, (ctx) => {
     const body = object(ctx.body);
