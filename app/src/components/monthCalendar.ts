@@ -23,6 +23,9 @@ export type DayClassRule = (day: CalendarDay) => string;
 export const lessonDayClass: DayClassRule = (day) =>
   day.status === '0' || day.status === '1' ? 'datepickerles aangemeld' : 'datepickerles';
 
+/** Lesson days of an instructor: marked as lesson days, never as booked. */
+export const instructorLessonDayClass: DayClassRule = () => 'datepickerles';
+
 const weekOptions = { weekStartsOn: 1 } as const;
 
 /** The weeks (Monday to Sunday) of the month holding `month`; days of other months are null. */

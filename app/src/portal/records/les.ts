@@ -60,7 +60,8 @@ export class LesViewModel extends BaseViewModel {
   Vestiging: string | undefined = undefined;
   Status: string | undefined = undefined;
   AbonnementId: string | undefined = undefined;
-  AanwezigGeteld: number | undefined = undefined;
+  /** Head count; text while the instructor types it. */
+  AanwezigGeteld: number | string | undefined = undefined;
   InstructeurId: string | undefined = undefined;
   AppActiviteitInfoId: string | undefined = undefined;
   AanmeldenVoorVasteDeelnameToestaan: boolean | undefined = undefined;
@@ -130,6 +131,8 @@ export class DeelnemerViewModel extends BaseViewModel {
   OpenstaandBedrag: number | undefined = undefined;
   Id: string | undefined = undefined;
   Mapping: unknown = undefined;
+  /** The member's card number, as printed in the card's barcode; the card scan looks participants up by it. */
+  Pasnummer: string | undefined = undefined;
 
   // Screen state, not from the service.
   /** True while the participant's check-in is being sent. */
