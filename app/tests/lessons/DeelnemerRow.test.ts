@@ -4,7 +4,7 @@ import { mount } from '@vue/test-utils';
 import { DeelnemerViewModel } from '../../src/portal/records/les';
 import DeelnemerRow, { type DeelnemerDetailsShown } from '../../src/views/lessons/DeelnemerRow.vue';
 
-const stubs = { IonIcon: true, IonSpinner: true };
+const stubs = { IonSpinner: true };
 const allShown: DeelnemerDetailsShown = { openstaandBedrag: true, abonnement: true, telefoonnummer: true, email: true };
 
 const kees = {
