@@ -22,7 +22,7 @@ describe('security headers', () => {
     const { app } = startService();
     const response = await app.inject({ method: 'GET', url, headers: { AccountKey: 'vostane' } });
     const policy = String(response.headers['content-security-policy']);
-    expect(policy).toContain("script-src 'self'");
+    expect(policy).toContain("script-src 'self' 'wasm-unsafe-eval'");
     expect(policy).toContain("frame-ancestors 'none'");
     expect(policy).toContain("object-src 'none'");
     expect(policy).toMatch(/frame-src https:\/\/www\.youtube-nocookie\.com https:\/\/player\.vimeo\.com/);
