@@ -2,6 +2,16 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { scanFailureTexts } from '../../src/platform/barcodeScanner';
 import { scan } from '../../src/platform/webBarcodeScanner';
 
+// The reader's WebAssembly is not fetched here; these tests stop before anything is read.
+vi.mock('barcode-detector/ponyfill', () => ({
+  BarcodeDetector: class {
+    async detect() {
+      return [];
+    }
+  },
+  prepareZXingModule: () => {},
+}));
+
 // The camera itself is driven for real in the browser journey; here only what the app says when
 // there is no camera, and the cancel button.
 
