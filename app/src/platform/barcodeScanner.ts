@@ -1,4 +1,4 @@
-import { isNativeShell } from './device';
+import { hasPlugin } from './device';
 
 /** Texts of scan failures that the app itself detects; the scanners' own errors pass through as they are. */
 export const scanFailureTexts = {
@@ -11,9 +11,10 @@ export const scanFailureTexts = {
 /**
  * Opens the camera to read a member card's barcode (Code 39 and the other 1D formats). Resolves
  * with the text read, or undefined when the member cancelled; rejects with the reason it failed.
- * The scanner code loads only when first used.
+ * The phone's ML Kit scanner where the shell has it (Android; the iOS project of Swift packages
+ * cannot take it), else the camera in the web view. The scanner code loads only when first used.
  */
 export async function scanBarcode(): Promise<string | undefined> {
-  const scanner = isNativeShell() ? await import('./nativeBarcodeScanner') : await import('./webBarcodeScanner');
+  const scanner = hasPlugin('BarcodeScanner') ? await import('./nativeBarcodeScanner') : await import('./webBarcodeScanner');
   return scanner.scan();
 }

@@ -1,8 +1,7 @@
 import { BarcodeFormat, BarcodeScanner } from '@capacitor-mlkit/barcode-scanning';
-import { Capacitor } from '@capacitor/core';
 import { scanFailureTexts } from './barcodeScanner';
 
-// The phone's scanner: ML Kit with its own camera screen.
+// The phone's scanner on Android: ML Kit with its own camera screen.
 
 const ONE_D_FORMATS = [
   BarcodeFormat.Code39,
@@ -19,16 +18,12 @@ const ONE_D_FORMATS = [
 /** The plugin's rejection when the member closes its camera screen. */
 const SCAN_CANCELED = 'scan canceled.';
 
-/** Android scans through the Google scanner module (no camera permission); iOS needs the permission. */
+/** The scan runs in the Google scanner module, which Android installs on first use (no camera permission needed). */
 async function assertScannerReady(): Promise<void> {
-  if (Capacitor.getPlatform() === 'android') {
-    const { available } = await BarcodeScanner.isGoogleBarcodeScannerModuleAvailable();
-    if (available) return;
-    void BarcodeScanner.installGoogleBarcodeScannerModule().catch(() => {});
-    throw new Error(scanFailureTexts.scannerInstalling);
-  }
-  const { camera } = await BarcodeScanner.requestPermissions();
-  if (camera !== 'granted' && camera !== 'limited') throw new Error(scanFailureTexts.noPermission);
+  const { available } = await BarcodeScanner.isGoogleBarcodeScannerModuleAvailable();
+  if (available) return;
+  void BarcodeScanner.installGoogleBarcodeScannerModule().catch(() => {});
+  throw new Error(scanFailureTexts.scannerInstalling);
 }
 
 export async function scan(): Promise<string | undefined> {
