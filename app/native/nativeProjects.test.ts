@@ -80,29 +80,23 @@ describe('finding the plugins a screen imports', () => {
   afterAll(() => rmSync(root, { recursive: true, force: true }));
 
   write('node_modules/@scan/camera/package.json', JSON.stringify({ capacitor: { android: { src: 'android' }, ios: { src: 'ios' } } }));
-  write('node_modules/@scan/camera/Package.swift', '// swift-tools-version: 5.9');
   write('node_modules/ios-only/package.json', JSON.stringify({ capacitor: { ios: { src: 'ios' } } }));
-  write('node_modules/ios-only/Package.swift', '// swift-tools-version: 5.9');
-  write('node_modules/pods-only/package.json', JSON.stringify({ capacitor: { android: { src: 'android' }, ios: { src: 'ios' } } }));
   write('node_modules/typed-only/package.json', JSON.stringify({ capacitor: { android: { src: 'android' } } }));
   write('node_modules/plain-lib/package.json', JSON.stringify({ name: 'plain-lib' }));
   write('src/views/Scan.ts', "import {\n  scan,\n} from '@scan/camera/dist/esm';\nimport type { Options } from 'typed-only';\n");
   write('src/views/Scan.vue', "<script setup lang=\"ts\">\nconst mod = await import('ios-only');\nimport 'plain-lib/style.css';\nimport x from './local';\n</script>\n");
-  write('src/platform/pods.ts', "const pods = () => import('pods-only');\n");
 
   it('takes static and dynamic imports, not type-only ones or plain libraries', () => {
     const plugins = capacitorPlugins(importedPackages(join(root, 'src')), root);
     expect(plugins).toEqual([
       { name: '@scan/camera', platforms: ['android', 'ios'] },
       { name: 'ios-only', platforms: ['ios'] },
-      // Without a Package.swift the Swift-package iOS project cannot take it.
-      { name: 'pods-only', platforms: ['android'] },
     ]);
   });
 
   it('reports an imported plugin the synced projects lack, per platform it supports', () => {
     const plugins = capacitorPlugins(importedPackages(join(root, 'src')), root);
-    expect(missingPlugins(plugins, 'android', ['@capacitor/app'])).toEqual(['@scan/camera', 'pods-only']);
+    expect(missingPlugins(plugins, 'android', ['@capacitor/app'])).toEqual(['@scan/camera']);
     expect(missingPlugins(plugins, 'ios', ['@scan/camera'])).toEqual(['ios-only']);
   });
 

@@ -48,29 +48,21 @@ export function importedPackages(srcDir: string): Set<string> {
   return packages;
 }
 
-/** The package.json of a package as Node resolves it from `fromDir` (nearest node_modules upward), and its folder. */
-function packageJsonOf(name: string, fromDir: string): { dir: string; manifest: { capacitor?: Partial<Record<Platform, unknown>> } } | undefined {
+/** The package.json of a package as Node resolves it from `fromDir` (nearest node_modules upward). */
+function packageJsonOf(name: string, fromDir: string): { capacitor?: Partial<Record<Platform, unknown>> } | undefined {
   for (let dir = fromDir; ; dir = dirname(dir)) {
-    const packageDir = join(dir, 'node_modules', name);
-    const path = join(packageDir, 'package.json');
-    if (existsSync(path)) return { dir: packageDir, manifest: JSON.parse(readFileSync(path, 'utf8')) };
+    const path = join(dir, 'node_modules', name, 'package.json');
+    if (existsSync(path)) return JSON.parse(readFileSync(path, 'utf8'));
     if (dirname(dir) === dir) return undefined;
   }
 }
 
-/**
- * The imported packages that are Capacitor plugins, with the platforms each one supports here. The
- * iOS project is made of Swift packages, so it can take only plugins that ship a Package.swift;
- * one without (a CocoaPods-only plugin) is Android-only for this app, which must do without it on iOS.
- */
+/** The imported packages that are Capacitor plugins, with the platforms each one supports. */
 export function capacitorPlugins(packages: Iterable<string>, fromDir: string): PluginPackage[] {
   return [...packages]
     .map((name) => {
-      const found = packageJsonOf(name, fromDir);
-      const manifest = found?.manifest.capacitor ?? {};
-      const supports = (platform: Platform) =>
-        Boolean(manifest[platform]) && (platform === 'android' || existsSync(join(found!.dir, 'Package.swift')));
-      return { name, platforms: (['android', 'ios'] as const).filter(supports) };
+      const manifest = packageJsonOf(name, fromDir)?.capacitor ?? {};
+      return { name, platforms: (['android', 'ios'] as const).filter((platform) => manifest[platform]) };
     })
     .filter((plugin) => plugin.platforms.length > 0)
     .sort((a, b) => a.name.localeCompare(b.name));

@@ -1,7 +1,8 @@
 import { BarcodeFormat, BarcodeScanner } from '@capacitor-mlkit/barcode-scanning';
+import { Capacitor } from '@capacitor/core';
 import { scanFailureTexts } from './barcodeScanner';
 
-// The phone's scanner on Android: ML Kit with its own camera screen.
+// The phone's scanner: ML Kit with its own camera screen.
 
 const ONE_D_FORMATS = [
   BarcodeFormat.Code39,
@@ -18,12 +19,19 @@ const ONE_D_FORMATS = [
 /** The plugin's rejection when the member closes its camera screen. */
 const SCAN_CANCELED = 'scan canceled.';
 
-/** The scan runs in the Google scanner module, which Android installs on first use (no camera permission needed). */
+/**
+ * Android scans in the Google scanner module, which it installs on first use (no camera
+ * permission needed); iOS scans with the camera and asks for the permission first.
+ */
 async function assertScannerReady(): Promise<void> {
-  const { available } = await BarcodeScanner.isGoogleBarcodeScannerModuleAvailable();
-  if (available) return;
-  void BarcodeScanner.installGoogleBarcodeScannerModule().catch(() => {});
-  throw new Error(scanFailureTexts.scannerInstalling);
+  if (Capacitor.getPlatform() === 'android') {
+    const { available } = await BarcodeScanner.isGoogleBarcodeScannerModuleAvailable();
+    if (available) return;
+    void BarcodeScanner.installGoogleBarcodeScannerModule().catch(() => {});
+    throw new Error(scanFailureTexts.scannerInstalling);
+  }
+  const { camera } = await BarcodeScanner.requestPermissions();
+  if (camera !== 'granted' && camera !== 'limited') throw new Error(scanFailureTexts.noPermission);
 }
 
 export async function scan(): Promise<string | undefined> {

@@ -4,8 +4,15 @@ import { scanFailureTexts } from '../../src/platform/barcodeScanner';
 const plugin = vi.hoisted(() => ({
   isGoogleBarcodeScannerModuleAvailable: vi.fn(),
   installGoogleBarcodeScannerModule: vi.fn(),
+  requestPermissions: vi.fn(),
   scan: vi.fn(),
 }));
+const platform = vi.hoisted(() => ({ name: 'android' }));
+
+vi.mock('@capacitor/core', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('@capacitor/core')>();
+  return { ...actual, Capacitor: { ...actual.Capacitor, getPlatform: () => platform.name } };
+});
 
 vi.mock('@capacitor-mlkit/barcode-scanning', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@capacitor-mlkit/barcode-scanning')>()),
@@ -16,11 +23,12 @@ const { scan } = await import('../../src/platform/nativeBarcodeScanner');
 
 beforeEach(() => {
   vi.resetAllMocks();
+  platform.name = 'android';
   plugin.isGoogleBarcodeScannerModuleAvailable.mockResolvedValue({ available: true });
   plugin.installGoogleBarcodeScannerModule.mockResolvedValue(undefined);
 });
 
-describe('the Android scanner', () => {
+describe('the phone scanner', () => {
   it('reads the card in the 1D formats, Code 39 among them', async () => {
     plugin.scan.mockResolvedValue({ barcodes: [{ rawValue: '098101' }] });
     await expect(scan()).resolves.toBe('098101');
@@ -34,7 +42,20 @@ describe('the Android scanner', () => {
     await expect(scan()).rejects.toThrow('The scan failed.');
   });
 
-  it('without the scanner module starts its installation and says so', async () => {
+  it.each([
+    ['granted', true],
+    ['limited', true],
+    ['denied', false],
+  ])('on iOS asks for the camera first: %s', async (camera, scans) => {
+    platform.name = 'ios';
+    plugin.requestPermissions.mockResolvedValue({ camera });
+    plugin.scan.mockResolvedValue({ barcodes: [{ rawValue: '098101' }] });
+    if (scans) await expect(scan()).resolves.toBe('098101');
+    else await expect(scan()).rejects.toThrow(scanFailureTexts.noPermission);
+    expect(plugin.scan).toHaveBeenCalledTimes(scans ? 1 : 0);
+  });
+
+  it('on Android without the scanner module starts its installation and says so', async () => {
     plugin.isGoogleBarcodeScannerModuleAvailable.mockResolvedValue({ available: false });
     await expect(scan()).rejects.toThrow(scanFailureTexts.scannerInstalling);
     expect(plugin.installGoogleBarcodeScannerModule).toHaveBeenCalled();
