@@ -6,13 +6,13 @@ import { navigate } from '../../portal/navigation';
 import { DeelnemerViewModel, LesViewModel } from '../../portal/records/les';
 import type { RecordData } from '../../portal/records/record';
 import { requestResource, toQueryString } from '../../portal/request';
+import { decodeRouteRecord } from '../../portal/routeData';
 import type { ScreenParams } from '../../portal/screen';
 import { statusNietVrijgegeven, verbindingsProbleemMessage } from '../../portal/texts';
 import { assertWorkSpace, hideQdMessage, showQdMessage, showToast } from '../../portal/workspace';
 import { headCountBase, headCountIsValid, headCountReading } from './headCount';
 import { accountFlag, accountSetting, isDansLayoutOfAccount } from './instructorAccount';
 import { verwerkAanwezigeDeelnemers } from './lesCheckin';
-import { decodeLesJson } from './lesJson';
 
 export const invalidDeelnemersLesMessage =
   'De gegevens van deze les konden niet worden gelezen. Ga terug naar je lessen en kies de les opnieuw.';
@@ -36,7 +36,7 @@ const byLid = (a: DeelnemerViewModel, b: DeelnemerViewModel) => {
 
 /** The participants of one of the instructor's lessons: presence, head count, card scan and saving. */
 export function Les_Deelnemers(params: ScreenParams) {
-  const received = decodeLesJson(params.data);
+  const received = decodeRouteRecord(params.data);
   /** The route data held no lesson: the screen shows a message and the way back. */
   const invalidData = received === undefined;
 

@@ -9,8 +9,8 @@ import type { ScreenParams } from '../../portal/screen';
 import { assertWorkSpace, hideQdMessage, workSpace } from '../../portal/workspace';
 import { useLesBooking } from './lesBooking';
 import { useLesInfoBlocks } from './lesInfoBlocks';
+import type { LesJson } from './lesJson';
 import { zetLesInAgenda } from './lesAgenda';
-import { decodeLesJson, type LesJson } from './lesJson';
 import { isStatusBooked, useLesStatus } from './lesStatus';
 
 export const invalidLesMessage =
