@@ -28,6 +28,18 @@ const screens: Array<[name: string, open: (page: Page) => Promise<void>, ready: 
     await lessonItem(page, '09:00', 'AANGEMELD').click();
     await expectScreen(page, 'SelectedLes');
   }, 'selectedles-instructeur'],
+  ['Instructeur_Lessen', async (page) => {
+    await signIn(page, 'trainer', 'trainer1234');
+    await screen(page, 'InstructeurTile').click();
+    await expectScreen(page, 'Instructeur_Lessen');
+  }, 'instructeur-les'],
+  ['Les_Deelnemers', async (page) => {
+    await signIn(page, 'trainer', 'trainer1234');
+    await screen(page, 'InstructeurTile').click();
+    await screen(page, 'instructeur-les').first().click();
+    await expectScreen(page, 'Les_Deelnemers');
+    await screen(page, 'deelnemer-details-toggle').first().click();
+  }, 'deelnemer-details'],
   ['Checkin', (page) => openFromHome(page, 'CheckinTile', 'Checkin'), 'checkin-barcode'],
   ['ClubInfo', (page) => openFromHome(page, 'ClubInfoTile', 'ClubInfo'), 'clubinfo-item'],
   ['InfoItemsList', (page) => openFromHome(page, 'VoedingsTipsTile', 'InfoItemsList'), 'info-items-list'],
