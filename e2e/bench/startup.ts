@@ -1,15 +1,18 @@
 // Start-up figures of the built app in Chromium, on a slowed-down phone: 4× CPU throttling and
-// 100 ms added to every service request. Prints the median over several runs.
+// 100 ms added to every service request. Each run also launches a blank Ionic Vue page with the
+// same login form (bench/baseline), alternating which goes first, each in a fresh browser
+// context; prints the medians and the app's ratio to that baseline.
 //
 //   npm run bench:startup            (after `npm run build`)
-//   BENCH_RUNS=9 npm run bench:startup
+//   BENCH_RUNS=11 npm run bench:startup
 
 import { gzipSync } from 'node:zlib';
-import { chromium, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
 import { chromiumLaunchOptions } from '../playwright.config.ts';
 import { startPortal, type Portal } from '../fixtures/portal.ts';
+import { serveBaseline } from './baseline/serve.ts';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 const CPU_THROTTLING = 4;
 const ADDED_DELAY_MS = 100;
 const SERVICE_RESOURCE = /\/QuandelPortalService\/(Anonymous|Custom)\//;
@@ -78,7 +81,11 @@ function markHomeTiles(): void {
 
 const homeShown = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) [data-test="home"]').waitFor();
 
-async function firstLaunch(context: BrowserContext, portal: Portal): Promise<{ ms: number; jsGzipBytes: number }> {
+const PHONE = { viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, locale: 'nl-NL' };
+
+/** Opens the address in a fresh context and times it until its login button can be pressed. */
+async function firstLaunch(browser: Browser, url: string): Promise<{ ms: number; jsGzipBytes: number }> {
+  const context = await browser.newContext(PHONE);
   const page = await context.newPage();
   await slowPhone(context, page);
   let loginShown = false;
@@ -87,12 +94,12 @@ async function firstLaunch(context: BrowserContext, portal: Portal): Promise<{ m
     if (loginShown || response.request().resourceType() !== 'script') return;
     scripts.push(response.body().then((body) => gzipSync(body).length));
   });
-  await page.goto(portal.url);
+  await page.goto(url);
   await loginInteractive(page);
   loginShown = true;
   const ms = await msSinceNavigation(page);
   const jsGzipBytes = (await Promise.all(scripts)).reduce((sum, n) => sum + n, 0);
-  await page.close();
+  await context.close();
   return { ms, jsGzipBytes };
 }
 
@@ -193,12 +200,15 @@ async function schedule(context: BrowserContext, portal: Portal): Promise<Schedu
 
 async function main(): Promise<void> {
   const portal = await startPortal();
+  const baseline = await serveBaseline();
   const browser = await chromium.launch(chromiumLaunchOptions);
   const figures = {
     login: [] as number[],
+    baseline: [] as number[],
     home: [] as number[],
     roundTrips: [] as number[],
     js: [] as number[],
+    baselineJs: [] as number[],
     tiles: [] as number[],
     tilesAfterHome: [] as number[],
     live: [] as number[],
@@ -206,20 +216,35 @@ async function main(): Promise<void> {
     lessenDay: [] as number[],
     lessenDayAfterAnswer: [] as number[],
   };
+  const launchApp = async () => {
+    await portal.reset();
+    await portal.fault({ resource: '*', delayMs: ADDED_DELAY_MS });
+    const first = await firstLaunch(browser, portal.url);
+    figures.login.push(first.ms);
+    figures.js.push(first.jsGzipBytes);
+  };
+  const launchBaseline = async () => {
+    const first = await firstLaunch(browser, baseline.url);
+    figures.baseline.push(first.ms);
+    figures.baselineJs.push(first.jsGzipBytes);
+  };
   try {
     for (let run = 0; run < RUNS; run++) {
-      await portal.reset();
-      await portal.fault({ resource: '*', delayMs: ADDED_DELAY_MS });
-      const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, locale: 'nl-NL' });
-      const first = await firstLaunch(context, portal);
+      // Interleaved, the order swapped every run, so that a change in the machine's load hits both.
+      if (run % 2 === 0) {
+        await launchApp();
+        await launchBaseline();
+      } else {
+        await launchBaseline();
+        await launchApp();
+      }
+      const context = await browser.newContext(PHONE);
       const stored = await launchWithStoredMember(context, portal);
       const lessons = await schedule(context, portal);
       await context.close();
       figures.lessen.push(lessons.openMs);
       figures.lessenDay.push(lessons.dayMs);
       figures.lessenDayAfterAnswer.push(lessons.dayAfterAnswerMs);
-      figures.login.push(first.ms);
-      figures.js.push(first.jsGzipBytes);
       figures.home.push(stored.ms);
       figures.roundTrips.push(stored.roundTrips);
       figures.tiles.push(stored.tilesMs);
@@ -228,14 +253,18 @@ async function main(): Promise<void> {
     }
   } finally {
     await browser.close();
+    await baseline.close();
     await portal.close();
   }
   const kb = (bytes: number) => (bytes / 1024).toFixed(1);
+  const base = median(figures.baseline);
+  const ratio = (ms: number) => `${(ms / base).toFixed(2)}× the baseline`;
   console.log(`Start-up, median of ${RUNS} runs (CPU ${CPU_THROTTLING}× slower, +${ADDED_DELAY_MS} ms per service request):`);
-  console.log(`  (a) first launch to an interactive Login:      ${median(figures.login).toFixed(0)} ms`);
-  console.log(`  (b) launch with a stored member to Home:      ${median(figures.home).toFixed(0)} ms`);
+  console.log(`  baseline: blank Ionic Vue page to an interactive form: ${base.toFixed(0)} ms, JavaScript ${kb(median(figures.baselineJs))} KB gzip`);
+  console.log(`  (a) first launch to an interactive Login:      ${median(figures.login).toFixed(0)} ms (${ratio(median(figures.login))}, target at most 1.10)`);
+  console.log(`  (b) launch with a stored member to Home:      ${median(figures.home).toFixed(0)} ms (${ratio(median(figures.home))})`);
   console.log(`  (c) sequential round trips on the way to (b): ${median(figures.roundTrips)} (target 3)`);
-  console.log(`  (d) JavaScript loaded before Login, gzip:     ${kb(median(figures.js))} KB (target at most 250 KB)`);
+  console.log(`  (d) JavaScript loaded before Login, gzip:     ${kb(median(figures.js))} KB (baseline ${kb(median(figures.baselineJs))} KB)`);
   console.log(`  (e) tiles visible on Home:                    ${median(figures.tiles).toFixed(0)} ms (${median(figures.tilesAfterHome).toFixed(0)} ms after Home showed)`);
   console.log(`  (f) live tiles filled (news and lessons):     ${median(figures.live).toFixed(0)} ms`);
   console.log(`  (g) Lessen tile tapped to lessons listed:     ${median(figures.lessen).toFixed(0)} ms`);
