@@ -1,9 +1,10 @@
 import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath, URL } from 'node:url';
+import { ionicVueComponents } from './build/ionicVueComponents.ts';
 
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [vue(), ionicVueComponents()],
   base: './',
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },

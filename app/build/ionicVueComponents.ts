@@ -1,0 +1,79 @@
+import { readFileSync } from 'node:fs';
+import type { Plugin } from 'vite';
+
+// Ionic Vue ships every component wrapper and overlay controller in one module, and a bundler
+// cannot split a module: a wrapper that any lazily loaded screen uses pulls its element (date
+// picker, select, modal…) into the first chunk. This plugin moves each wrapper and controller
+// into a module of its own, so that it lands in the chunk of the code that uses it. They stay
+// Ionic's own code, unchanged.
+
+const BARREL = '\0ionic-vue';
+const PART = '\0ionic-vue:';
+const FACTORIES = ['defineContainer', 'defineOverlayContainer', 'createController'];
+const PART_STATEMENT = new RegExp(`^const (\\w+) = /\\*@__PURE__\\*/ (${FACTORIES.join('|')})\\(([\\s\\S]*?)\\);$`, 'gm');
+const ELEMENT_IMPORT = /^import \{ defineCustomElement(?: as (\S+))? \} from '([^']+)';$/gm;
+const CORE_IMPORT = /^import \{ ([^}]*) \} from '(@ionic\/core\/components)';$/m;
+const EXPORT_LIST = /^export \{ (IonAccordion[^}]*) \};$/m;
+
+interface SplitIndex {
+  index: string;
+  /** Exported name → the module that defines it. */
+  parts: Map<string, string>;
+}
+
+function split(indexPath: string, code: string): SplitIndex {
+  /** Local name → the import statement that brings it. */
+  const imports = new Map<string, string>();
+  for (const [, alias, source] of code.matchAll(ELEMENT_IMPORT)) {
+    const local = alias ?? 'defineCustomElement';
+    imports.set(local, `import { defineCustomElement as ${local} } from ${JSON.stringify(source)};`);
+  }
+  const core = code.match(CORE_IMPORT);
+  for (const specifier of core?.[1].split(', ') ?? []) {
+    const [imported, local = imported] = specifier.split(' as ');
+    imports.set(local, `import { ${imported} as ${local} } from ${JSON.stringify(core![2])};`);
+  }
+  const parts = new Map<string, string>();
+  const index = code.replace(PART_STATEMENT, (statement, name: string, factory: string, args: string) => {
+    const needed = [...args.matchAll(/\b(defineCustomElement\$?\w*|\w+Controller\$1)\b/g)].map(([local]) => imports.get(local));
+    if (needed.some((line) => line === undefined)) return statement;
+    parts.set(name, [`import { __${factory} as ${factory} } from ${JSON.stringify(indexPath)};`, ...needed, `export ${statement}`].join('\n'));
+    return '';
+  });
+  const withExports = index.replace(EXPORT_LIST, (_line, names: string) => {
+    const kept = names.split(', ').filter((name) => !parts.has(name));
+    const factories = FACTORIES.map((factory) => `${factory} as __${factory}`).join(', ');
+    return `export { ${kept.join(', ')} };\nexport { ${factories} };`;
+  });
+  return { index: withExports, parts };
+}
+
+export function ionicVueComponents(): Plugin {
+  let indexPath = '';
+  let splitIndex: SplitIndex | undefined;
+  const load = () => (splitIndex ??= split(indexPath, readFileSync(indexPath, 'utf8')));
+  return {
+    name: 'ionic-vue-components',
+    apply: 'build',
+    enforce: 'pre',
+    async resolveId(source, importer, options) {
+      if (source.startsWith(PART)) return { id: source, moduleSideEffects: false };
+      // A part's own imports resolve as they would from Ionic Vue's module.
+      if (importer?.startsWith(PART)) return this.resolve(source, indexPath, { ...options, skipSelf: true });
+      if (source !== '@ionic/vue' || importer === BARREL) return null;
+      const resolved = await this.resolve(source, importer, { ...options, skipSelf: true });
+      if (!resolved) return null;
+      indexPath = resolved.id;
+      return { id: BARREL, moduleSideEffects: false };
+    },
+    load(id) {
+      if (id === BARREL) {
+        const reexports = [...load().parts.keys()].map((name) => `export { ${name} } from ${JSON.stringify(PART + name)};`);
+        return [`export * from ${JSON.stringify(indexPath)};`, ...reexports].join('\n');
+      }
+      if (id.startsWith(PART)) return { code: load().parts.get(id.slice(PART.length))!, moduleSideEffects: false };
+      if (id === indexPath) return load().index;
+      return null;
+    },
+  };
+}
