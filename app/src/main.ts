@@ -1,13 +1,15 @@
 import { createApp } from 'vue';
 import { IonicVue } from '@ionic/vue';
+import { isEmpty } from './api/common';
 import { createRouter, createWebHashHistory } from '@ionic/vue-router';
 import App from './App.vue';
-import { routes } from './mobile.config';
+import { routes, screenRegistry } from './mobile.config';
 import { onShellReady } from './portal/deviceReady';
 import { installLastResortDisplay } from './portal/errors';
 import { initNavigation, listenForOutsideAddresses, setLaunchRoute } from './portal/navigation';
 import { platform } from './portal/shellState';
 import { prepareStorage } from './portal/storage';
+import { storedKeys } from './portal/storedKeys';
 import './portal/busy';
 import './portal/workspace';
 import { detectPlatformName, onDeviceReady } from './platform/device';
@@ -34,6 +36,15 @@ function startAtStartup(): void {
   window.history.replaceState(null, '', '#/Startup');
 }
 
+/**
+ * Starts loading the screen a launch most likely ends on (Home for a stored member, else Login),
+ * so that its code arrives while the start-up chain waits for the service's answer.
+ */
+function preloadLandingScreen(): void {
+  const landing = isEmpty(storedKeys.username.get()) ? 'Login' : 'Home';
+  void screenRegistry.find((screen) => screen.name === landing)?.load?.();
+}
+
 async function whenPageReady(): Promise<void> {
   // The password digest is read synchronously by every request; load it first.
   await prepareStorage();
@@ -49,6 +60,8 @@ async function whenPageReady(): Promise<void> {
   initNavigation(app, router);
   await router.isReady();
   app.mount('#app');
+  // After the mount, which has sent the start-up chain's first request.
+  preloadLandingScreen();
 }
 
 void whenPageReady();

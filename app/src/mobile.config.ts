@@ -1,5 +1,6 @@
 import type { RouteLocationNormalized, RouteRecordRaw } from 'vue-router';
 import { decodeEscapedRouteData, decodeRouteData } from './portal/routeData';
+import StartupScreen from './views/shell/Startup.vue';
 
 const NotAvailable = () => import('./views/shell/NotAvailable.vue');
 
@@ -36,7 +37,8 @@ interface ScreenEntry {
 
 /** Every screen of the app. A screen without `load` opens the shell's "not yet available" screen. */
 export const screenRegistry: ScreenEntry[] = [
-  { name: 'Startup', title: '', load: () => import('./views/shell/Startup.vue') },
+  // In the first chunk: every launch starts here, and its chain should not wait for a chunk.
+  { name: 'Startup', title: '', load: async () => StartupScreen },
   { name: 'Info', title: 'Info', load: () => import('./views/shell/Info.vue') },
   { name: 'UnAuthorized', title: 'Geen toegang', load: () => import('./views/shell/UnAuthorized.vue') },
   { name: 'Login', title: 'Inloggen', load: () => import('./views/login/Login.vue') },
