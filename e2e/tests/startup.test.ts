@@ -13,6 +13,21 @@ test('a first launch lands on Login without a validation request', async ({ page
   await expect(page.locator('#myQuandelThemeLink')).toHaveAttribute('href', /theme\.css\?v=v&t=/);
 });
 
+test('the launches ask the service in the start-up order, however their code is loaded', async ({ page, portal }) => {
+  const resources = async () => (await portal.requests('')).map((request) => request.resource);
+  await page.goto('/');
+  await expectScreen(page, 'Login');
+  await expect.poll(resources).toEqual(['GetInitialDataForAppWeb', 'GetLoginViewData']);
+
+  await signIn(page);
+  const beforeReload = (await resources()).length;
+  await page.reload();
+  await expect(screen(page, 'home')).toBeVisible();
+  const [initialData, check, ...homeData] = (await resources()).slice(beforeReload);
+  expect([initialData, check]).toEqual(['GetInitialDataForAppWeb', 'GetUserIsValidAndAccount']);
+  expect(homeData).not.toContain('GetInitialDataForAppWeb');
+});
+
 test('a reload signs the stored member in silently', async ({ page, portal }) => {
   await signIn(page);
   await page.reload();

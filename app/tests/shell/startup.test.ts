@@ -53,7 +53,50 @@ describe('chooseAccountKey', () => {
   });
 });
 
+/** The client log's texts, without their time stamps. */
+const logLines = () =>
+  webClientLog
+    .getLog()
+    .split('\n')
+    .filter(Boolean)
+    .map((line) => line.replace(/^\d\d-\d\d-\d{4} \d\d:\d\d:\d\d: /, ''));
+
+const chainStart = [
+  'Log cleared due to startup or successful logout.',
+  'App Startup: Start viewRendered.',
+  'App Startup: Start LoadAccount.',
+  'Load account: Start apply metadata.',
+  'ApplyMetaData: Start assert workspace.',
+  'ApplyMetaData: Assert workspace success.',
+  'ApplyMetaData: Start apply theme.',
+  'ApplyMetaData: Theme applied.',
+  'App Startup: LoadAccount success.',
+];
+
 describe('start-up chain', () => {
+  it.each([
+    ['first launch', false, ['App Startup: Username not stored. Start navigate to Login page.'], ['GetInitialDataForAppWeb']],
+    [
+      'stored member',
+      true,
+      [
+        'App Startup: Username found in store. Start validate user.',
+        'App Startup: User validation success.',
+        'App Startup: User valid. Start navigate to Home page.',
+      ],
+      ['GetInitialDataForAppWeb', 'GetUserIsValidAndAccount'],
+    ],
+  ])('%s: log lines and requests come in the chain order', (_launch, member, ending, requests) => {
+    if (member) {
+      movraStorage.setItem('username', 'demo');
+      movraStorage.setItem('password', 'digest');
+    }
+    launch();
+    if (member) lastRequest('GetUserIsValidAndAccount').answer(account);
+    expect(logLines()).toEqual([...chainStart, ...ending]);
+    expect(sent.map((r) => r.name)).toEqual(requests);
+  });
+
   it('without a stored user name goes to Login as root, with no validation request', () => {
     launch();
     expect(navigate).toHaveBeenCalledWith('Login', { root: true });
