@@ -69,8 +69,15 @@ export interface PlannedRow {
 
 type SetRow = { id: string; workout_oefening_id: string; set_nummer: number; velden: string } & Record<string, SetValue | null>;
 
-export function listAvailableSchemes(db: Db, accountId: string): SchemeRow[] {
-  return db.prepare('SELECT id, naam, beschikbaar FROM workoutschema WHERE account_id = ? AND beschikbaar = 1 ORDER BY position').all(accountId) as SchemeRow[];
+/** The schemes members may add themselves, without those the member already follows. */
+export function listAvailableSchemes(db: Db, accountId: string, lidId: string): SchemeRow[] {
+  return db
+    .prepare(
+      `SELECT id, naam, beschikbaar FROM workoutschema
+       WHERE account_id = ? AND beschikbaar = 1 AND id NOT IN (SELECT schema_id FROM workout WHERE lid_id = ?)
+       ORDER BY position`,
+    )
+    .all(accountId, lidId) as SchemeRow[];
 }
 
 export function findScheme(db: Db, accountId: string, id: string): SchemeRow | undefined {

@@ -108,15 +108,17 @@ describe('the day list', () => {
 });
 
 describe('adding a workout', () => {
-  it('offers the available schemes and adds one, whose groups then wait to be started', async () => {
+  it('offers the schemes the member can still add and adds one, whose groups then wait to be started', async () => {
     const { app } = startService();
     const schemes = (await call(app, lid('GetBeschikbareWorkoutschemas'), { login: DEMO })).json();
-    expect(schemes).toEqual([
-      { Id: trainingIds.schemas.krachtConditie, Naam: 'Kracht & Conditie' },
-      { Id: trainingIds.schemas.afvallen, Naam: 'Afvallen in 8 weken' },
-      { Id: trainingIds.schemas.startToFit, Naam: 'Start to fit' },
-    ]);
+    // Not the schemes the member follows already, nor those members cannot add.
+    expect(schemes).toEqual([{ Id: trainingIds.schemas.afvallen, Naam: 'Afvallen in 8 weken' }]);
     expect((await call(app, lid('AddWorkout'), { query: { workout: trainingIds.schemas.afvallen }, login: DEMO })).statusCode).toBe(200);
+    expect((await call(app, lid('GetBeschikbareWorkoutschemas'), { login: DEMO })).json()).toEqual([]);
+    expect((await call(app, lid('GetBeschikbareWorkoutschemas'), { login: TRAINER })).json().map((s: { Naam: string }) => s.Naam)).toEqual([
+      'Kracht & Conditie',
+      'Start to fit',
+    ]);
     const added = (await dayList(app)).filter((r) => r.Workout === 'Afvallen in 8 weken');
     expect(added.map((r) => [r.WorkoutSchemaOefeninggroep, r.WorkoutOefeningId])).toEqual([['Cardio', null], ['Core', null]]);
     expect((await dayList(app, -1)).some((r) => r.Workout === 'Afvallen in 8 weken')).toBe(false);
@@ -198,6 +200,18 @@ describe('saving results', () => {
     expect(latest).not.toHaveProperty('Kcal');
   });
 
+  it.each([
+    ['text beside a number', 'Loopband', { Afstand: '4,5 km', Kcal: '300' }, { Afstand: '4,5 km', Kcal: 300 }],
+    ['a time that is no time of day', 'Loopband', { Tijd_uummss: '1900-01-01T00:75:00' }, { Tijd_uummss: '1900-01-01T00:75:00' }],
+    ['a time typed without its colons', 'Roeien', { Tijd_mmss: '1900-01-01T00:9.40' }, { Tijd_mmss: '1900-01-01T00:9.40' }],
+  ])('keeps what the member typed: %s', async (_name, oefening, typed, stored) => {
+    const { app } = startService();
+    const record = planned(await dayList(app, oefening === 'Roeien' ? 2 : 0), oefening);
+    const body = { WorkoutOefeningId: record.WorkoutOefeningId, Voltooid: true, WorkoutOefeningResultaatsetId: record.IntRes[0].Id, ...typed };
+    expect((await save(app, body)).statusCode).toBe(200);
+    expect(planned(await dayList(app, oefening === 'Roeien' ? 2 : 0), oefening).IntRes[0]).toMatchObject(stored);
+  });
+
   it('completes an exercise without result fields', async () => {
     const { app } = startService();
     const stretching = planned(await dayList(app), 'Stretching', 'Benen');
@@ -212,14 +226,6 @@ describe('saving results', () => {
       const records = await dayList(app);
       return { WorkoutOefeningId: planned(records, 'Fietsen').WorkoutOefeningId, Voltooid: true, WorkoutOefeningResultaatsetId: planned(records, 'Loopband').IntRes[0].Id, Kcal: '300' };
     }, 400, 'Deze set hoort niet bij deze oefening.'],
-    ['a value that is no number', async (app: App) => {
-      const fietsen = planned(await dayList(app), 'Fietsen');
-      return { WorkoutOefeningId: fietsen.WorkoutOefeningId, Voltooid: true, WorkoutOefeningResultaatsetId: fietsen.IntRes[0].Id, Kcal: 'veel' };
-    }, 400, "Het veld 'Kcal' moet een getal zijn."],
-    ['a time that is no time', async (app: App) => {
-      const loopband = planned(await dayList(app), 'Loopband');
-      return { WorkoutOefeningId: loopband.WorkoutOefeningId, Voltooid: true, WorkoutOefeningResultaatsetId: loopband.IntRes[0].Id, Tijd_uummss: '1900-01-01T00:75:00' };
-    }, 400, 'Voer de tijd in als uu:mm:ss.'],
     ['results without their set', async (app: App) => ({ WorkoutOefeningId: planned(await dayList(app), 'Fietsen').WorkoutOefeningId, Voltooid: true, Kcal: '300' }), 400, "Het veld 'WorkoutOefeningResultaatsetId' ontbreekt."],
   ])('refuses %s', async (_name, makeBody, status, message) => {
     const { app, db } = startService();

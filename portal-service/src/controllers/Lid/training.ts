@@ -112,24 +112,24 @@ function dayRecords(db: Db, lidId: string, day: string): Raw[] {
 }
 
 const NUMBER = /^-?\d+(?:[.,]\d+)?$/;
-const TIME = /^\d{4}-\d{2}-\d{2}T(\d{1,2}):(\d{1,2}):(\d{1,2})$/;
+const TIME = /^1900-01-01T(\d{1,2}):(\d{1,2}):(\d{1,2})$/;
 
-/** A typed result: empty is no value, numbers as numbers, times as "1900-01-01THH:mm:ss". */
+/**
+ * A typed result as the member typed it: empty is no value, a number is kept as a number, a time
+ * as "1900-01-01THH:mm:ss", and anything else as the text itself ("4,5 km"). The app has moved on
+ * when it saves, so a result is never refused for its form.
+ */
 function resultValue(field: ResultField, value: unknown): string | number | null {
-  if (value === null || value === undefined || (typeof value === 'string' && !value.trim())) return null;
+  if (value === null || value === undefined) return null;
+  if (typeof value !== 'number' && typeof value !== 'string') throw badRequest(`Het veld '${field}' moet een tekst zijn.`);
   const typed = String(value).trim();
+  if (!typed) return null;
   if (field === 'Tijd_uummss' || field === 'Tijd_mmss') {
     const match = TIME.exec(typed);
     const [hours, minutes, seconds] = match ? match.slice(1).map(Number) : [];
-    if (!match || hours > 23 || minutes > 59 || seconds > 59) {
-      throw badRequest(field === 'Tijd_uummss' ? 'Voer de tijd in als uu:mm:ss.' : 'Voer de tijd in als mm:ss.', `'${typed}' is geen tijd.`);
-    }
-    return `1900-01-01T${pad(hours)}:${pad(minutes)}:${pad(seconds)}`;
+    return match && hours <= 23 && minutes <= 59 && seconds <= 59 ? `1900-01-01T${pad(hours)}:${pad(minutes)}:${pad(seconds)}` : typed;
   }
-  if ((typeof value !== 'number' && typeof value !== 'string') || !NUMBER.test(typed)) {
-    throw badRequest(`Het veld '${field}' moet een getal zijn.`);
-  }
-  return Number(typed.replace(',', '.'));
+  return NUMBER.test(typed) ? Number(typed.replace(',', '.')) : typed;
 }
 
 function resultValues(raw: Raw): Partial<Record<ResultField, string | number | null>> {
@@ -151,7 +151,7 @@ export function registerTraining(app: FastifyInstance): void {
   });
 
   defineResource(app, { area, controller, resource: 'GetBeschikbareWorkoutschemas', method: 'GET' }, (ctx) =>
-    listAvailableSchemes(ctx.db, ctx.account.id).map((scheme) => ({ Id: scheme.id, Naam: scheme.naam })),
+    listAvailableSchemes(ctx.db, ctx.account.id, memberOf(ctx)).map((scheme) => ({ Id: scheme.id, Naam: scheme.naam })),
   );
 
   defineResource(app, { area, controller, resource: 'AddWorkout', method: 'GET' }, (ctx) => {
