@@ -50,6 +50,8 @@ const reshowListeners = new Set<(path: string) => void>();
 export interface NavigateOptions {
   /** The target becomes the only entry of the history. */
   root?: boolean;
+  /** The target takes the place of the screen shown, sliding in from this side. */
+  replace?: 'forward' | 'back';
 }
 
 /** Runs the action once after `ms` milliseconds; nothing without an action. */
@@ -64,11 +66,11 @@ function currentPath(): string {
 
 /** Navigate to a route: a screen name, optionally "/" and route data. */
 export function navigate(route: string, options?: NavigateOptions): void {
-  show(route, options?.root ?? false, options?.root ?? false);
+  show(route, options?.root ?? false, options?.root ?? false, options?.replace);
 }
 
 /** Shows the route; `asRoot` for the screen framework, `emptyHistory` for the app's back. */
-function show(route: string, asRoot: boolean, emptyHistory: boolean): void {
+function show(route: string, asRoot: boolean, emptyHistory: boolean, replace?: NavigateOptions['replace']): void {
   if (!ionRouter || !router) throw new Error('Navigation is not ready');
   const path = `/${route}`;
   if (router.resolve(path).path === currentPath()) {
@@ -79,6 +81,7 @@ function show(route: string, asRoot: boolean, emptyHistory: boolean): void {
   }
   rootPending = emptyHistory;
   if (asRoot) ionRouter.navigate(path, 'root', 'replace');
+  else if (replace) ionRouter.navigate(path, replace, 'replace');
   else ionRouter.navigate(path, 'forward', 'push');
 }
 

@@ -30,18 +30,33 @@ function parse<T>(json: string): Decoded<T> {
 
 /** Base64 of the UTF-8 bytes of the value's JSON text (records write their JSON form). */
 export function encodeRouteData(value: unknown): string {
-  return bytesToBase64(new TextEncoder().encode(JSON.stringify(value)));
+  return encodeRouteText(JSON.stringify(value));
+}
+
+function utf8Text(bytes: Uint8Array): string | undefined {
+  try {
+    return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+  } catch {
+    return undefined;
+  }
+}
+
+/** Base64 of the UTF-8 bytes of a plain text (an id). */
+export function encodeRouteText(text: string): string {
+  return bytesToBase64(new TextEncoder().encode(text));
+}
+
+/** The plain text of `encodeRouteText`; undefined when the data is no Base64 of UTF-8 text. */
+export function decodeRouteText(data: string): string | undefined {
+  const bytes = base64ToBytes(data);
+  return bytes && utf8Text(bytes);
 }
 
 export function decodeRouteData<T = unknown>(data: string): Decoded<T> {
   const bytes = base64ToBytes(data);
   if (!bytes) return { ok: false, error: NOT_BASE64 };
-  let json: string;
-  try {
-    json = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
-  } catch {
-    return { ok: false, error: NOT_JSON };
-  }
+  const json = utf8Text(bytes);
+  if (json === undefined) return { ok: false, error: NOT_JSON };
   return parse<T>(json);
 }
 

@@ -8,6 +8,7 @@ import { isNativeShell } from '../platform/device';
 import { StoreAccountInformationInStorage } from './accountStore';
 import { navigate } from './navigation';
 import { RegisterUserViewModel } from './records/registerUserViewModel';
+import type { WorkoutOefeningRecord } from './records/workout';
 import { requestResource, toQueryString } from './request';
 import { serviceLink } from './serviceLinks';
 import { connectShell } from './shellHooks';
@@ -62,8 +63,10 @@ export class WorkSpace {
   ThemeTiles: ThemeTile[] = [];
   isMobile = IsMobile;
   screenName: string | undefined = undefined;
-  ActiveWorkoutSelectedOefening: unknown = undefined;
-  workoutOefeningVanLidItems: unknown[] = [];
+  /** Index in `workoutOefeningVanLidItems` of the exercise opened. */
+  ActiveWorkoutSelectedOefening: number | undefined = undefined;
+  /** The planned exercises of the open group: the sequence the exercise screen steps through. */
+  workoutOefeningVanLidItems: WorkoutOefeningRecord[] = [];
 }
 
 export const workSpace = reactive(new WorkSpace()) as WorkSpace;
