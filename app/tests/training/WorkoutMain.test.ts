@@ -89,7 +89,10 @@ describe('WorkoutMain: loading the day', () => {
     answer('GetTrainingsdagenVanLid', [{ Datum: '2026-01-17T00:00:00' }]);
     expect(model.calendarDays.value).toEqual([{ date: new Date(2026, 0, 17) }]);
     answer('GetBeschikbareWorkoutschemas', []);
-    expect([model.noWorkoutSchemas.value, model.workoutToevoegenKnopZichtbaar.value]).toEqual([true, false]);
+    expect(model.workoutToevoegenKnopZichtbaar.value).toBe(false);
+    model.viewShowing();
+    answer('GetBeschikbareWorkoutschemas', [{ Id: 's1', Naam: 'Afvallen in 8 weken' }]);
+    expect(model.workoutToevoegenKnopZichtbaar.value).toBe(true);
   });
 
   it.each([
@@ -196,7 +199,7 @@ describe('WorkoutMain: choosing the day', () => {
     model.nextDayClick();
     answer('GetWorkoutWorkoutoefeningenVanLid', [planned('laat', 'Oud')], 'last');
     answer('GetWorkoutWorkoutoefeningenVanLid', [planned('vroeg', 'Oud')]);
-    expect(ids(model.workoutWorkoutoefeningen.value)).toEqual(['laat']);
+    expect(model.dayWorkouts.value.flatMap((workout) => ids(workout.records))).toEqual(['laat']);
   });
 
   it('asks for the training days of a month paged to, also when a day step crosses into it', () => {

@@ -37,7 +37,6 @@ export function WorkoutMain(_params?: ScreenParams) {
   const noDayWorkouts = ref(false);
   const workoutTrainingsdagen = shallowRef<TrainingsdagRecord[] | undefined>(undefined);
   const beschikbareWorkoutSchemas = shallowRef<WorkoutSchemaRecord[]>([]);
-  const noWorkoutSchemas = ref(false);
   const workoutToevoegenKnopZichtbaar = ref(false);
   const popupWorkoutschemasVisible = ref(false);
   const isAgendaZichtbaar = ref(false);
@@ -83,7 +82,6 @@ export function WorkoutMain(_params?: ScreenParams) {
     getLid<WorkoutSchemaRecord[] | null>('GetBeschikbareWorkoutschemas', undefined, (answer) => {
       const list = Array.isArray(answer) ? answer : [];
       beschikbareWorkoutSchemas.value = list;
-      noWorkoutSchemas.value = list.length === 0;
       workoutToevoegenKnopZichtbaar.value = list.length > 0;
     });
   }
@@ -183,9 +181,7 @@ export function WorkoutMain(_params?: ScreenParams) {
 
   return {
     selectedDate,
-    workoutWorkoutoefeningen,
     noDayWorkouts,
-    noWorkoutSchemas,
     beschikbareWorkoutSchemas,
     workoutToevoegenKnopZichtbaar,
     popupWorkoutschemasVisible,

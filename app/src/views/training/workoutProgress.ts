@@ -54,19 +54,10 @@ export function getGroepVoortgangTekst(records: Records): string {
   return `${statusWord(planned, completed)} (${percentage}%)`;
 }
 
-/** Some record of that workout (and, when given, that group) is planned on the day. */
-function isIngepland(records: Records, workoutId: unknown, groepNaam?: string): boolean {
-  return records.some(
-    (record) =>
-      record.WorkoutId === workoutId &&
-      (groepNaam === undefined || (record.WorkoutSchemaOefeninggroep ?? '') === groepNaam) &&
-      isPlanned(record),
-  );
+/** Some record of that workout and group is planned on the day. */
+export function workoutgroepIsVandaagIngepland(day: Records, workoutId: unknown, groepNaam: string): boolean {
+  return day.some((record) => record.WorkoutId === workoutId && (record.WorkoutSchemaOefeninggroep ?? '') === groepNaam && isPlanned(record));
 }
-
-export const workoutIsVandaagIngepland = (day: Records, workoutId: unknown) => isIngepland(day, workoutId);
-export const workoutgroepIsVandaagIngepland = (day: Records, workoutId: unknown, groepNaam: string) =>
-  isIngepland(day, workoutId, groepNaam);
 
 /** The workout's name, and its progress when it is planned on the day. */
 export function getWorkoutTekst(naam: string, records: Records): string {
