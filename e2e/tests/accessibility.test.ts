@@ -40,6 +40,12 @@ const screens: Array<[name: string, open: (page: Page) => Promise<void>, ready: 
     await expectScreen(page, 'Les_Deelnemers');
     await screen(page, 'deelnemer-details-toggle').first().click();
   }, 'deelnemer-details'],
+  ['WorkoutMain', (page) => openFromHome(page, 'WorkoutTile', 'WorkoutMain'), 'workout-oefening'],
+  ['WorkoutOefening', async (page) => {
+    await openFromHome(page, 'WorkoutTile', 'WorkoutMain');
+    await screen(page, 'workout-oefening').first().click();
+    await expectScreen(page, 'WorkoutOefening');
+  }, 'workoutoefening-chart'],
   ['Checkin', (page) => openFromHome(page, 'CheckinTile', 'Checkin'), 'checkin-barcode'],
   ['ClubInfo', (page) => openFromHome(page, 'ClubInfoTile', 'ClubInfo'), 'clubinfo-item'],
   ['InfoItemsList', (page) => openFromHome(page, 'VoedingsTipsTile', 'InfoItemsList'), 'info-items-list'],

@@ -50,9 +50,9 @@ describe('progress of a workout and a group', () => {
   });
 
   it('colours complete workouts, groups and exercises green', () => {
-    expect(getWorkoutStyle(records(2, 0))).toEqual({ background: 'rgba(0, 159, 25, 0.4)', color: 'white' });
+    expect(getWorkoutStyle(records(2, 0))).toEqual({ background: 'rgba(0, 159, 25, 0.4)', color: '#0b3312' });
     expect(getWorkoutStyle(records(1, 1))).toEqual({});
-    expect(getGroupStyle(records(2, 0))).toEqual({ background: 'rgba(0, 159, 25, 0.2)', color: 'white' });
+    expect(getGroupStyle(records(2, 0))).toEqual({ background: 'rgba(0, 159, 25, 0.2)', color: '#0b3312' });
     expect(getGroupStyle(records(0, 0, 1))).toEqual({ background: 'rgb(248, 248, 248)' });
     expect(getOefeningStyle({ Voltooid: true })).toEqual({ background: 'rgba(0, 159, 25, 0.2)', cursor: 'pointer' });
     expect(getOefeningStyle({ Voltooid: false })).toEqual({ cursor: 'pointer' });

@@ -22,6 +22,8 @@ export interface DayWorkout {
 const COMPLETE_GREEN = 'rgba(0, 159, 25, 0.4)';
 const DONE_GREEN = 'rgba(0, 159, 25, 0.2)';
 const GROUP_GREY = 'rgb(248, 248, 248)';
+// Dark green rather than white on the light greens: white on them cannot be read in daylight.
+const COMPLETE_TEXT = '#0b3312';
 
 /** "Maandag 05 Januari". */
 export function formatDate(date: Date): string {
@@ -71,11 +73,11 @@ export function getWorkoutgroepTekst(naam: string, records: Records): string {
 }
 
 export function getWorkoutStyle(records: Records): Style {
-  return isAllesVoltooid(records) ? { background: COMPLETE_GREEN, color: 'white' } : {};
+  return isAllesVoltooid(records) ? { background: COMPLETE_GREEN, color: COMPLETE_TEXT } : {};
 }
 
 export function getGroupStyle(records: Records): Style {
-  return isAllesVoltooid(records) ? { background: DONE_GREEN, color: 'white' } : { background: GROUP_GREY };
+  return isAllesVoltooid(records) ? { background: DONE_GREEN, color: COMPLETE_TEXT } : { background: GROUP_GREY };
 }
 
 export function getOefeningStyle(record: WorkoutOefeningRecord): Style {
