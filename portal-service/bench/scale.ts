@@ -17,11 +17,13 @@ import { BENCH_PASSWORD, growClub, type SyntheticClub } from './syntheticClub.js
 
 // The service's cost at ×1, ×10 and ×100 of the demo club: per scale a grown database and one service
 // process on a loopback port, and per resource and scale a bounded load of CONCURRENCY requests at a
-// time for SECONDS; prints p50, p99 and requests per second, and the growth from the first to the last scale.
+// time for SECONDS in all; prints p50, p99 and requests per second, and the growth from the first to the last scale.
 
 const SCALES = (process.env.BENCH_SCALES ?? '1,10,100').split(',').map(Number);
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
 const CONCURRENCY = 20;
+/** Each scale's share of a resource is measured in turns, so that a burst of other work on the machine falls on all scales. */
+const ROUNDS = 2;
 /** Sign-ins the service takes per minute from one address. */
 const SIGN_IN_LIMIT = 30;
 const serviceDir = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -42,6 +44,12 @@ interface Scenario {
   perAddressLimit?: number;
   /** The calls of operation `n` of worker `w`. */
   calls(worker: number, n: number): Call[];
+}
+
+interface Sample {
+  durations: number[];
+  seconds: number;
+  bytes: number;
 }
 
 interface Measured {
@@ -87,7 +95,7 @@ function send(port: number, { path, from, query, body, login }: Call): Promise<{
 
 let loads = 0;
 
-async function load(port: number, scenario: Scenario): Promise<Measured> {
+async function load(port: number, scenario: Scenario, seconds: number): Promise<Sample> {
   const durations: number[] = [];
   let bytes = 0;
   // A resource with a per-address limit is called from a new loopback address before the limit is
@@ -101,7 +109,7 @@ async function load(port: number, scenario: Scenario): Promise<Measured> {
   // A short warm-up, so the first compilations and page reads are not measured; from an address of its own.
   for (let n = 0; n < 3; n++) await run(CONCURRENCY, n);
   const started = performance.now();
-  const end = started + SECONDS * 1000;
+  const end = started + seconds * 1000;
   await Promise.all(
     Array.from({ length: CONCURRENCY }, async (_, worker) => {
       for (let n = 0; performance.now() < end; n++) {
@@ -111,10 +119,14 @@ async function load(port: number, scenario: Scenario): Promise<Measured> {
       }
     }),
   );
-  const elapsed = (performance.now() - started) / 1000;
-  durations.sort((a, b) => a - b);
+  return { durations, seconds: (performance.now() - started) / 1000, bytes };
+}
+
+function summary(samples: Sample[]): Measured {
+  const durations = samples.flatMap((sample) => sample.durations).sort((a, b) => a - b);
+  const seconds = samples.reduce((sum, sample) => sum + sample.seconds, 0);
   const at = (q: number) => durations[Math.min(durations.length - 1, Math.floor(q * durations.length))];
-  return { p50: at(0.5), p99: at(0.99), perSecond: durations.length / elapsed, bytes };
+  return { p50: at(0.5), p99: at(0.99), perSecond: durations.length / seconds, bytes: samples[0].bytes };
 }
 
 /** Lessons of the demo's first branch, released and not yet begun, with a place free for each worker's member. */
@@ -203,11 +215,13 @@ async function startService(dbPath: string): Promise<{ child: ChildProcess; port
   throw new Error('the service did not start');
 }
 
-/** Builds the grown club in its own database file and closes it, so the service opens a database without a pending log. */
+/**
+ * Builds the grown club in its own database file, synced to disk and closed before the service opens it:
+ * otherwise the service's first writes would wait for the whole build to reach the disk.
+ */
 function buildClub(scale: number, dbPath: string, today: Date): Scenario[] {
   const built = performance.now();
   const db = openDatabase(dbPath);
-  db.pragma('synchronous = OFF');
   seedDemoClub(db, today);
   const club = growClub(db, scale, today);
   const broken = db.pragma('foreign_key_check') as unknown[];
@@ -218,7 +232,7 @@ function buildClub(scale: number, dbPath: string, today: Date): Scenario[] {
   return plan;
 }
 
-// Every scale has its own service; each resource is measured on the scales one after the other, so that
+// Every scale has its own service; each resource is measured on the scales in turns (ROUNDS), so that
 // the other work on the machine weighs on the scales alike.
 const results = new Map<string, Map<number, Measured>>();
 const workDir = mkdtempSync(join(tmpdir(), 'myquandel-bench-'));
@@ -234,12 +248,14 @@ try {
     clubs.push({ scale, plan, port });
   }
   for (const [index, { name }] of clubs[0].plan.entries()) {
-    const byScale = new Map<number, Measured>();
+    const samples = new Map<number, Sample[]>(clubs.map(({ scale }) => [scale, []]));
+    for (let round = 0; round < ROUNDS; round++) {
+      for (const { scale, plan, port } of clubs) samples.get(scale)!.push(await load(port, plan[index], SECONDS / ROUNDS));
+    }
+    const byScale = new Map([...samples].map(([scale, taken]) => [scale, summary(taken)]));
     results.set(name, byScale);
-    for (const { scale, plan, port } of clubs) {
-      const measured = await load(port, plan[index]);
-      byScale.set(scale, measured);
-      console.log(`  ${name} ×${scale}: p50 ${measured.p50.toFixed(1)} ms, p99 ${measured.p99.toFixed(1)} ms, ${measured.perSecond.toFixed(0)}/s, ${measured.bytes} bytes`);
+    for (const [scale, m] of byScale) {
+      console.log(`  ${name} ×${scale}: p50 ${m.p50.toFixed(1)} ms, p99 ${m.p99.toFixed(1)} ms, ${m.perSecond.toFixed(0)}/s, ${m.bytes} bytes`);
     }
   }
 } finally {
