@@ -97,4 +97,17 @@ test('visits, measurements and the profile with its masked account number', asyn
   await expect(screen(page, 'profiel-iban')).toContainText('NL91***********300');
   await expect(screen(page, 'profiel-saldo')).toContainText('€ -12,50');
   expect(await page.content()).not.toContain('NL91ABNA0417164300');
+
+  await screen(page, 'profiel-wijzig-gebruikersnaam').click();
+  await expectScreen(page, 'WijzigGebruikersnaam');
+  await fillInput(page, 'gebruikersnaam-nieuw', 'trainer');
+  await screen(page, 'gebruikersnaam-opslaan').click();
+  await expect(screen(page, 'qd-message')).toHaveText('Deze gebruikersnaam is niet meer beschikbaar. Kies een andere gebruikersnaam.');
+  await fillInput(page, 'gebruikersnaam-nieuw', 'sanne');
+  await screen(page, 'gebruikersnaam-opslaan').click();
+  await expectScreen(page, 'Profiel');
+  await expect(screen(page, 'profiel-gebruikersnaam')).toContainText('sanne');
+  // The profile was the screen before: back leads on to Home, not to the form again.
+  await page.goBack();
+  await expectScreen(page, 'Home');
 });

@@ -89,6 +89,12 @@ export function back(): void {
   ionRouter?.back();
 }
 
+/** Back to the screen before when that is `route`, so the history does not hold it twice; else on to it. */
+export function returnTo(route: string): void {
+  if (router?.options.history.state.back === `/${route}`) back();
+  else navigate(route);
+}
+
 export function canBack(): boolean {
   return (ionRouter?.canGoBack() ?? false) && historyPosition() > rootPosition;
 }

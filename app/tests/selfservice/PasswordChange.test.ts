@@ -7,7 +7,7 @@ import { currentpasswordsdontmatchError, passwordsdontmatchError, passwordTooWea
 import { workSpace } from '../../src/portal/workspace';
 import { PasswordChange, passwordChangedMessage } from '../../src/views/selfservice/PasswordChange';
 import { answer, failUnhandled, pending, resetRequests, sent } from '../requestStub';
-import { navigate, resetScreenMocks, toasts, toastTexts } from './screenMocks';
+import { resetScreenMocks, returnTo, toasts, toastTexts } from './screenMocks';
 
 vi.mock('@/portal/request', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../src/portal/request')>()),
@@ -20,6 +20,7 @@ vi.mock('@ionic/vue', async (importOriginal) => ({
 vi.mock('@/portal/navigation', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../src/portal/navigation')>()),
   navigate: (await import('./screenMocks')).navigate,
+  returnTo: (await import('./screenMocks')).returnTo,
 }));
 
 const oldDigest = Encryption.createSha1('demo1234');
@@ -75,7 +76,7 @@ describe('PasswordChange', () => {
     answer('UpdatePassword', true);
     expect(storedKeys.password.get()).toBe(Encryption.createSha1('nieuw & #geheim'));
     expect(await toastTexts()).toEqual([passwordChangedMessage]);
-    expect(navigate).toHaveBeenCalledWith('Profiel');
+    expect(returnTo).toHaveBeenCalledWith('Profiel');
     expect([loadPanelVisible.value, isBusy.value]).toEqual([false, false]);
   });
 
@@ -86,7 +87,7 @@ describe('PasswordChange', () => {
     expect(storedKeys.password.get()).toBe(oldDigest);
     expect(storedKeys.username.get()).toBe('demo');
     expect(shellNavigate).toHaveBeenCalledWith('ErrorMessage');
-    expect(navigate).not.toHaveBeenCalled();
+    expect(returnTo).not.toHaveBeenCalled();
     expect([loadPanelVisible.value, isBusy.value]).toEqual([false, false]);
   });
 });

@@ -24,6 +24,7 @@ vi.mock('@ionic/vue', async (importOriginal) => ({
 vi.mock('@/portal/navigation', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../src/portal/navigation')>()),
   navigate: (await import('./screenMocks')).navigate,
+  returnTo: (await import('./screenMocks')).returnTo,
 }));
 
 const memberId = '3f0c0000-0000-4000-8000-000000000003';

@@ -12,7 +12,7 @@ import {
 } from '../../src/views/selfservice/WijzigGebruikersnaam';
 import { resetAlerts, shownAlert, tap } from '../alertStub';
 import { answer, failRequest, failUnhandled, pending, resetRequests, sent, sentNames } from '../requestStub';
-import { navigate, resetScreenMocks } from './screenMocks';
+import { navigate, resetScreenMocks, returnTo } from './screenMocks';
 
 vi.mock('@/portal/request', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../src/portal/request')>()),
@@ -25,6 +25,7 @@ vi.mock('@ionic/vue', async (importOriginal) => ({
 vi.mock('@/portal/navigation', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../src/portal/navigation')>()),
   navigate: (await import('./screenMocks')).navigate,
+  returnTo: (await import('./screenMocks')).returnTo,
   clearScreenCache: vi.fn(),
 }));
 
@@ -122,7 +123,7 @@ describe('WijzigGebruikersnaam', () => {
     expect(storedKeys.username.get()).toBe('demo');
     answer('UpdateUserName', null);
     expect(storedKeys.username.get()).toBe('sanne');
-    expect(navigate).toHaveBeenCalledWith('Profiel');
+    expect(returnTo).toHaveBeenCalledWith('Profiel');
     expect(isBusy.value).toBe(false);
   });
 

@@ -10,6 +10,7 @@ import { vi } from 'vitest';
 //     vi.mock('@/portal/navigation', async (importOriginal) => ({
 //       ...(await importOriginal<typeof import('../../src/portal/navigation')>()),
 //       navigate: (await import('./screenMocks')).navigate,
+//       returnTo: (await import('./screenMocks')).returnTo,
 //       clearScreenCache: vi.fn(),
 //     }));
 
@@ -29,6 +30,7 @@ export const toastControllerStub = {
 };
 
 export const navigate = vi.fn();
+export const returnTo = vi.fn();
 
 /** Lets the toast promises run. */
 export async function toastTexts(): Promise<string[]> {
@@ -39,4 +41,5 @@ export async function toastTexts(): Promise<string[]> {
 export function resetScreenMocks(): void {
   toasts.length = 0;
   navigate.mockClear();
+  returnTo.mockClear();
 }

@@ -1,7 +1,7 @@
 import { ref } from 'vue';
 import { Encryption } from '../../api/encryption';
 import { isBusy } from '../../portal/busy';
-import { navigate } from '../../portal/navigation';
+import { returnTo } from '../../portal/navigation';
 import { showPasswordNotice, UpdatePassword } from '../../portal/passwords';
 import { storedKeys } from '../../portal/storedKeys';
 import { currentpasswordsdontmatchError, passwordsdontmatchError, passwordTooWeakError } from '../../portal/texts';
@@ -38,7 +38,7 @@ export function PasswordChange() {
       newPassword.value = '';
       newPasswordCheck.value = '';
       showPasswordNotice(passwordChangedMessage);
-      navigate('Profiel');
+      returnTo('Profiel');
     });
   }
 

@@ -1,6 +1,6 @@
 import { delayedAction } from '../../portal/delayedAction';
 import { Logout } from '../../portal/login';
-import { navigate } from '../../portal/navigation';
+import { returnTo } from '../../portal/navigation';
 import { ask } from '../../portal/questions';
 import { requestResource, toQueryString } from '../../portal/request';
 import { storedKeys } from '../../portal/storedKeys';
@@ -36,7 +36,7 @@ export function VerwijderUserAccount() {
 
   return {
     verwijderGebruiker,
-    annuleer: () => navigate('Profiel'),
+    annuleer: () => returnTo('Profiel'),
     viewRendered: () => assertWorkSpace(),
   };
 }

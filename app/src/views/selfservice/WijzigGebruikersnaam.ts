@@ -1,7 +1,7 @@
 import { ref } from 'vue';
 import { isEmpty } from '../../api/common';
 import { isBusy } from '../../portal/busy';
-import { navigate } from '../../portal/navigation';
+import { returnTo } from '../../portal/navigation';
 import { requestResource, toQueryString } from '../../portal/request';
 import { storedKeys } from '../../portal/storedKeys';
 import { assertWorkSpace, hideQdMessage, showQdMessage } from '../../portal/workspace';
@@ -19,7 +19,7 @@ export function WijzigGebruikersnaam() {
       storedKeys.username.set(nieuw);
       isBusy.value = false;
       nieuweGebruikersnaam.value = '';
-      navigate('Profiel');
+      returnTo('Profiel');
     });
   }
 
@@ -47,7 +47,7 @@ export function WijzigGebruikersnaam() {
   return {
     nieuweGebruikersnaam,
     wijzigGebruikersnaam,
-    annuleer: () => navigate('Profiel'),
+    annuleer: () => returnTo('Profiel'),
     viewRendered: () => assertWorkSpace(),
     viewShowing: () => hideQdMessage(),
   };
