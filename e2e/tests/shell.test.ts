@@ -76,6 +76,12 @@ test('after the error screen, a refused login at Login empties the history: back
   await expect(screen(page, 'qd-message')).toHaveText('De opgegeven combinatie van gebruikersnaam en wachtwoord is ongeldig.');
   await pressHardwareBack(page);
   await expect(page.locator('ion-modal.qd-close-app-dialog').getByText('Afsluiten')).toBeVisible();
+  await page.locator('ion-modal.qd-close-app-dialog').getByText('Nee').click();
   await expectScreen(page, 'Login');
+  // The browser's own back does not return to the error screen either.
+  await page.evaluate(() => history.back());
+  await page.waitForTimeout(500);
+  await expectScreen(page, 'Login');
+  await expect(screen(page, 'login-button')).toBeVisible();
   expect(await portal.requests('ReportError')).toHaveLength(1);
 });

@@ -21,6 +21,8 @@ let cacheClearPending = false;
 // previous screen. A root navigation marks its own entry instead: nothing before it counts.
 let rootPosition = 0;
 let rootPending = false;
+/** The browser is being sent forward to the root again; that step is the app's own. */
+let restoringRoot = false;
 
 function historyPosition(): number {
   const position = (window.history.state as { position?: unknown } | null)?.position;
@@ -144,6 +146,18 @@ function hardwareBack(): void {
 function openOutsideAddress(event: PopStateEvent): void {
   if (!router || !ionRouter) return;
   const state = event.state as { position?: unknown } | null;
+  if (restoringRoot) {
+    restoringRoot = false;
+    event.stopImmediatePropagation();
+    return;
+  }
+  // The browser's own back past the last root: the app has no history before it, so the step is undone.
+  if (typeof state?.position === 'number' && state.position < rootPosition) {
+    event.stopImmediatePropagation();
+    restoringRoot = true;
+    window.history.go(rootPosition - state.position);
+    return;
+  }
   if (state !== null && state.position !== router.options.history.state.position) return;
   event.stopImmediatePropagation();
   // Shown as root so the outlet shows exactly it; the screens before it stay a way back.
@@ -163,8 +177,7 @@ export function initNavigation(app: App, appRouter: Router): void {
   ionRouter = app.runWithContext(() => useIonRouter());
   router.afterEach((_to, _from, failure) => {
     if (failure) return;
-    // A root navigation, or a step of the browser's own back button to before the last root.
-    if (rootPending || historyPosition() < rootPosition) rootPosition = historyPosition();
+    if (rootPending) rootPosition = historyPosition();
     rootPending = false;
     if (!cacheClearPending) return;
     cacheClearPending = false;

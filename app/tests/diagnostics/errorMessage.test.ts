@@ -95,6 +95,18 @@ describe('error screen', () => {
     expect(screen.message.value).toBe('Fout in de service');
   });
 
+  it('reports a failure once, also when the screen is shown again by back or forward', () => {
+    const screen = ErrorMessage();
+    lastErrorResponse.value = { status: 500, statusText: 'error', responseJSON: serviceError };
+    screen.viewShowing();
+    screen.viewShowing();
+    ErrorMessage().viewShowing();
+    expect(fetchStub).toHaveBeenCalledTimes(1);
+    lastErrorResponse.value = { status: 500, statusText: 'error', responseJSON: serviceError };
+    screen.viewShowing();
+    expect(fetchStub).toHaveBeenCalledTimes(2);
+  });
+
   it('reports an empty user name when none is stored', () => {
     ErrorMessage().viewShowing();
     expect(sentReport().body.UserName).toBe('');

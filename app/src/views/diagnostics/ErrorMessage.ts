@@ -41,6 +41,9 @@ function sendErrorReport(report: ErrorReport): void {
   void dataXs.callResource('Anonymous/AnonymousMasterData', 'ReportError', JSON.stringify(report), undefined, () => {});
 }
 
+// The failure last reported: showing the screen again (back, forward) does not report it twice.
+let reportedFailure: FailureObject | undefined;
+
 /** The error screen: what went wrong, the diagnostics, and a report to the service. */
 export function ErrorMessage(_params?: ScreenParams) {
   const message = ref('');
@@ -84,6 +87,8 @@ export function ErrorMessage(_params?: ScreenParams) {
     clientLog.value = escapeHtml(webClientLog.getLog()).replace(/\r\n|\r|\n/g, '<br>');
     storageData.value = listing.map((entry) => MARKUP_BREAK + escapeHtml(entry)).join('');
 
+    if (failure && failure === reportedFailure) return;
+    reportedFailure = failure;
     sendErrorReport({
       AccountName: accountName(),
       UserName: storedUserName(),
