@@ -111,6 +111,8 @@ test('a new person registers, buys Flex Fitness and pays on the payment page', a
   await fillInput(page, 'methode-iban', 'nl91abna0417164301');
   await screen(page, 'methode-next').click();
   await expect(screen(page, 'qd-message')).toContainText('het controlegetal klopt niet');
+  // The refusal comes into view, although the member pressed the button far below it.
+  await expect(screen(page, 'qd-message')).toBeInViewport();
   await expect(screen(page, 'methode-iban').locator('input')).toHaveValue('NL91ABNA0417164301');
   await expect(screen(page, 'methode-rekeninghouder').locator('input')).toHaveValue('S. Visser');
   expect(await portal.requests('StartOnlinePayment')).toHaveLength(0);
