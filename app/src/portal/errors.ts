@@ -1,5 +1,5 @@
 import { ref, type App } from 'vue';
-import type { FailureObject } from '../api/dataXs';
+import type { FailureObject, ServiceErrorBody } from '../api/dataXs';
 import { debugError } from '../platform/debugLog';
 import { shell } from './shellHooks';
 import { aanmeldenMessagePrefix, LoginInvalidException, verbindingsProbleemMessage } from './texts';
@@ -18,6 +18,21 @@ export function ExceptionHandler(failure?: FailureObject): void {
   shell.navigate('ErrorMessage');
 }
 
+/**
+ * What the member reads of a failure: the service's `Message` when it answered with a JSON error,
+ * its plain text when it refused in words, else the connection message (no answer, or one that
+ * cannot be read).
+ */
+function refusalText(failure: FailureObject): string {
+  const json = failure.responseJSON;
+  if (json !== undefined) {
+    const message = typeof json === 'object' && json !== null ? (json as ServiceErrorBody).Message : undefined;
+    return typeof message === 'string' && message.trim() !== '' ? message : verbindingsProbleemMessage;
+  }
+  if (failure.statusText === 'parsererror' || !failure.responseText) return verbindingsProbleemMessage;
+  return failure.responseText;
+}
+
 /** Failure handler of the booking actions: a short message, or back to Login on 401. */
 export function handleError(failure: FailureObject): void {
   const line = `qdError: ${failure.status} | ${failure.statusText} | ${failure.responseText}`;
@@ -33,7 +48,7 @@ export function handleError(failure: FailureObject): void {
       shell.navigate('Login', undefined, true);
     }
   } else {
-    const message = failure.responseText ? failure.responseText : verbindingsProbleemMessage;
+    const message = refusalText(failure);
     shell.setBusy(false);
     if (message.length >= aanmeldenMessagePrefix.length && message.startsWith(aanmeldenMessagePrefix)) {
       shell.showQdMessage(message.slice(aanmeldenMessagePrefix.length), 'warning', 0);

@@ -37,6 +37,7 @@ describe('ExceptionHandler', () => {
 
 describe('handleError', () => {
   const long = 'x'.repeat(200);
+  const jsonFailure = (body: object) => ({ status: 500, statusText: 'Internal Server Error', responseText: JSON.stringify(body), responseJSON: body });
   it.each([
     [
       'a booking refusal with the [Aanmelden] prefix goes to the message area and stays',
@@ -67,6 +68,30 @@ describe('handleError', () => {
       { status: 400, statusText: 'Bad Request', responseText: '[Aanmelden]' },
       'Home',
       [['showToast', '[Aanmelden]', 'warning', 3000]],
+    ],
+    [
+      'a JSON error answer shows its Message, not the JSON',
+      jsonFailure({ Message: 'De les kon niet worden opgeslagen.', ExceptionMessage: 'SqlException', StackTrace: 'at Les.Save()' }),
+      'SelectedLes',
+      [['showToast', 'De les kon niet worden opgeslagen.', 'warning', 3000]],
+    ],
+    [
+      'a JSON error whose Message carries the [Aanmelden] prefix goes to the message area',
+      jsonFailure({ Message: '[Aanmelden] Je tegoed is op.' }),
+      'SelectedLes',
+      [['showQdMessage', 'Je tegoed is op.', 'warning', 0]],
+    ],
+    [
+      'a JSON answer without a Message shows the connection message',
+      jsonFailure({ error: 'x' }),
+      'SelectedLes',
+      [['showToast', verbindingsProbleemMessage, 'warning', 3000]],
+    ],
+    [
+      'an answer that cannot be read shows the connection message, not the broken text',
+      { status: 200, statusText: 'parsererror', responseText: '{"Message": "afgebr' },
+      'SelectedLes',
+      [['showToast', verbindingsProbleemMessage, 'warning', 3000]],
     ],
     [
       '"Onbekend account" on Login leaves the member there with the toast',
