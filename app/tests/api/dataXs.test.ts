@@ -188,8 +188,17 @@ describe('DataXs.request: answers', () => {
     expect(failure).toEqual({ status: 0, statusText: 'error' });
   });
 
-  it(`fails with statusText "timeout" after ${REQUEST_TIMEOUT_MS} ms without answer`, async () => {
-    service.handler = () => {}; // never answers
+  it.each([
+    ['without answer', () => {}],
+    [
+      'when the answer stops halfway',
+      ((_req, res) => {
+        res.writeHead(200, { 'Content-Type': 'application/json' });
+        res.write('{"Lid": ');
+      }) as Handler,
+    ],
+  ])(`fails with statusText "timeout" after ${REQUEST_TIMEOUT_MS} ms %s`, async (_case, handler) => {
+    service.handler = handler;
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const success = vi.fn();
     const failure = vi.fn();
