@@ -27,5 +27,7 @@ export default defineConfig({
   test: {
     environment: 'happy-dom',
     include: ['tests/**/*.test.ts'],
+    // Some screen tests load the screen afresh before each case; on a busy machine that can take seconds.
+    hookTimeout: 30_000,
   },
 });
