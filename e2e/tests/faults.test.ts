@@ -99,6 +99,26 @@ const screens: ScreenCase[] = [
     },
   },
   {
+    name: 'subscriptions',
+    resource: 'GetAbonnementenByLidId',
+    prepare: (page) => signIn(page),
+    act: (page) => screen(page, 'AbonnementTile').click(),
+    works: async (page) => {
+      await screen(page, 'AbonnementTile').click();
+      await expect(screen(page, 'abonnement-item').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'invoices',
+    resource: 'GetPaymentHistory',
+    prepare: (page) => signIn(page),
+    act: (page) => screen(page, 'FactuurTile').click(),
+    works: async (page) => {
+      await screen(page, 'FactuurTile').click();
+      await expect(screen(page, 'vordering-item').first()).toBeVisible();
+    },
+  },
+  {
     name: 'booking',
     resource: 'AanmeldenLes',
     prepare: async (page) => {

@@ -137,7 +137,10 @@ test('club texts with markup are shown safely', async ({ page, portal }) => {
     status: 200,
     body: {
       LoginInfotekst1: '<b>Welkom</b>',
-      LoginInfotekst2: '<i>Lees dit</i><img src="x" onerror="window.__hacked = true"><script>window.__hacked = true</script>',
+      LoginInfotekst2:
+        '<i>Lees dit</i><img src="x" onerror="window.__hacked = true"><script>window.__hacked = true</script>' +
+        '<style>ion-content { visibility: hidden }</style><form><input name="wachtwoord"><button>Stuur</button></form>' +
+        '<a href="https://club.example/voorwaarden">Voorwaarden</a>',
       GebruikersnaamLabel: '',
       WachtwoordLabel: 'Je wachtwoord',
     },
@@ -145,7 +148,14 @@ test('club texts with markup are shown safely', async ({ page, portal }) => {
   await openLogin(page);
   await expect(screen(page, 'login-info1')).toHaveText('<b>Welkom</b>');
   await expect(screen(page, 'login-info2').locator('i')).toHaveText('Lees dit');
-  await expect(screen(page, 'login-info2').locator('script, [onerror]')).toHaveCount(0);
+  await expect(screen(page, 'login-info2').locator('script, [onerror], style, form, input, button')).toHaveCount(0);
+  await expect(screen(page, 'login-button')).toBeVisible();
+  // A link opens outside the app; the app stays where it is.
+  await page.context().route('https://club.example/**', (route) => route.fulfill({ body: 'Voorwaarden van de club' }));
+  const outside = page.waitForEvent('popup');
+  await screen(page, 'login-info2').getByText('Voorwaarden').click();
+  await expect(await outside).toHaveURL('https://club.example/voorwaarden');
+  await expect(page).toHaveURL(/#\/Login$/);
   await expect(screen(page, 'login-password')).toContainText('Je wachtwoord');
   await expect(screen(page, 'login-username')).toContainText('Gebruikersnaam / Pasnummer');
   expect(await page.evaluate(() => (window as { __hacked?: boolean }).__hacked)).toBeUndefined();
