@@ -56,27 +56,51 @@ function sequentialRoundTrips(requests: TimedRequest[]): number {
   return Math.max(0, ...depth.values());
 }
 
-async function msSinceNavigation(page: Page): Promise<number> {
-  return page.evaluate(() => performance.now());
-}
+/**
+ * Records in the page the first moment its shown page (neither hidden nor faded in) holds a
+ * rendered, enabled login button and two rendered inputs: the form a member can use. Taken in the
+ * page and reported on the console: a poll from outside lags by a hundred milliseconds and more on
+ * a throttled CPU, and its injected script would take the page's time while it starts.
+ * A script text: the bundler would wrap a function's inner helpers in one the page lacks.
+ */
+const markLoginInteractive = `(() => {
+  const shown = 'ion-router-outlet > .ion-page:not(.ion-page-hidden):not(.ion-page-invisible) ';
+  const observer = new MutationObserver(() => {
+    const button = document.querySelector(shown + '[data-test="login-button"].hydrated:not([disabled])');
+    const inputs = document.querySelectorAll(shown + '[data-test^="login-"].hydrated:is(ion-input)');
+    if (!button || inputs.length < 2) return;
+    observer.disconnect();
+    console.info('login interactive', performance.now());
+  });
+  observer.observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['class', 'disabled'] });
+})()`;
 
-const loginInteractive = (page: Page) =>
-  page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) [data-test="login-button"]:not([disabled])').waitFor();
+/** Milliseconds since navigation that the page reports on its console with the given text. */
+const reported = async (page: Page, text: string): Promise<number> => {
+  const message = await page.waitForEvent('console', { predicate: (m) => m.text().startsWith(`${text} `), timeout: 30_000 });
+  return Number(message.text().slice(text.length + 1));
+};
+
 /**
  * Records in the page when Home first shows, when its tiles are there, and when both live tiles
- * (news and lessons) hold their faces, in the page's milliseconds since navigation.
+ * (news and lessons) hold their faces, in the page's milliseconds since navigation, and reports
+ * them on the console.
  */
 function markHomeTiles(): void {
   const marks: { home?: number; tiles?: number; live?: number } = {};
-  (window as unknown as { __homeMarks: typeof marks }).__homeMarks = marks;
   const shown = '.ion-page:not(.ion-page-hidden):not(.ion-page-invisible) ';
-  new MutationObserver(() => {
+  const observer = new MutationObserver(() => {
     const now = performance.now();
     if (marks.home === undefined && document.querySelector(`${shown}[data-test="home"]`)) marks.home = now;
     if (marks.tiles === undefined && document.querySelector(`${shown}[data-test="home-tiles"] .live-tile`)) marks.tiles = now;
     const live = document.querySelectorAll(`${shown}[data-test="NieuwsTile"], ${shown}[data-test="LessenTile"]`);
     if (marks.live === undefined && live.length === 2 && [...live].every((tile) => tile.getAttribute('data-faces') !== '1')) marks.live = now;
-  }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-faces', 'class'] });
+    if (marks.home !== undefined && marks.tiles !== undefined && marks.live !== undefined) {
+      observer.disconnect();
+      console.info('home marks', JSON.stringify(marks));
+    }
+  });
+  observer.observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-faces', 'class'] });
 }
 
 const homeShown = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) [data-test="home"]').waitFor();
@@ -88,17 +112,21 @@ async function firstLaunch(browser: Browser, url: string): Promise<{ ms: number;
   const context = await browser.newContext(PHONE);
   const page = await context.newPage();
   await slowPhone(context, page);
-  let loginShown = false;
-  const scripts: Promise<number>[] = [];
+  const scripts = new Map<string, Promise<number>>();
   page.on('response', (response) => {
-    if (loginShown || response.request().resourceType() !== 'script') return;
-    scripts.push(response.body().then((body) => gzipSync(body).length));
+    if (response.request().resourceType() === 'script') scripts.set(response.url(), response.body().then((body) => gzipSync(body).length, () => 0));
   });
+  await page.addInitScript({ content: markLoginInteractive });
+  const interactive = reported(page, 'login interactive');
   await page.goto(url);
-  await loginInteractive(page);
-  loginShown = true;
-  const ms = await msSinceNavigation(page);
-  const jsGzipBytes = (await Promise.all(scripts)).reduce((sum, n) => sum + n, 0);
+  const ms = await interactive;
+  // Only the scripts that had arrived when the form could be used.
+  const arrived = await page.evaluate(
+    (by) => performance.getEntriesByType('resource').filter((entry) => (entry as PerformanceResourceTiming).responseEnd <= by).map((entry) => entry.name),
+    ms,
+  );
+  const sizes = await Promise.all(arrived.filter((name) => scripts.has(name)).map((name) => scripts.get(name)));
+  const jsGzipBytes = sizes.reduce<number>((sum, n) => sum + (n ?? 0), 0);
   await context.close();
   return { ms, jsGzipBytes };
 }
@@ -122,18 +150,13 @@ async function launchWithStoredMember(context: BrowserContext, portal: Portal): 
   const cdp = await slowPhone(context, page);
   const requests = recordServiceRequests(cdp);
   await page.addInitScript(markHomeTiles);
+  const reportedMarks = page.waitForEvent('console', { predicate: (m) => m.text().startsWith('home marks '), timeout: 30_000 });
   await page.reload();
-  await homeShown(page);
-  const ms = await msSinceNavigation(page);
+  const { home, tiles, live } = JSON.parse((await reportedMarks).text().slice('home marks '.length)) as Record<'home' | 'tiles' | 'live', number>;
   await page.waitForLoadState('networkidle');
   const roundTrips = sequentialRoundTrips([...requests.values()]);
-  const marks = await page.waitForFunction(() => {
-    const m = (window as unknown as { __homeMarks: { home?: number; tiles?: number; live?: number } }).__homeMarks;
-    return m.live !== undefined && m.tiles !== undefined && m.home !== undefined ? m : null;
-  });
-  const { home, tiles, live } = (await marks.jsonValue()) as { home: number; tiles: number; live: number };
   await page.close();
-  return { ms, roundTrips, tilesMs: tiles, tilesAfterHomeMs: tiles - home, liveMs: live };
+  return { ms: home, roundTrips, tilesMs: tiles, tilesAfterHomeMs: tiles - home, liveMs: live };
 }
 
 const SHOWN_PAGE = 'ion-router-outlet > .ion-page:not(.ion-page-hidden)';
