@@ -22,7 +22,7 @@ export interface ScreenHooks {
 }
 
 /** The screen name and route data (everything after the name and "/") of a route. */
-function screenParamsOf(route: RouteLocationNormalizedLoaded): ScreenParams {
+export function screenParamsOf(route: RouteLocationNormalizedLoaded): ScreenParams {
   const data = route.params.data;
   const text = Array.isArray(data) ? data.join('/') : data;
   return { view: String(route.name ?? ''), data: text ? text : undefined };
