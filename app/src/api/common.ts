@@ -1,4 +1,5 @@
-import { format, isValid, parse } from 'date-fns';
+// lightFormat, not format: the first chunk carries no locale tables and no pattern parser.
+import { isValid, lightFormat } from 'date-fns';
 
 /** The id the service uses for "none". */
 export const EMPTY_GUID = '00000000-0000-0000-0000-000000000000';
@@ -67,6 +68,19 @@ export function ISODateTimeStringToDate(text: string): Date {
   return local;
 }
 
+const DUTCH_DATE = /^(\d{2})-(\d{2})-(\d{4})$/;
+
+/** The day a typed "DD-MM-YYYY" text names; undefined for any other text and for days that do not exist. */
+export function readDutchDate(text: string): Date | undefined {
+  const parts = DUTCH_DATE.exec(text);
+  if (!parts) return undefined;
+  const [day, month, year] = parts.slice(1).map(Number);
+  const date = new Date(year, month - 1, day);
+  // The Date constructor rolls 31-02 over into March; such a day does not exist.
+  date.setFullYear(year);
+  return date.getDate() === day && date.getMonth() === month - 1 ? date : undefined;
+}
+
 /**
  * A date or date text as a local date. A service text without zone means the date and time
  * written in it (the service sends the club's own clock); a text with a zone is that instant.
@@ -75,7 +89,7 @@ export function ISODateTimeStringToDate(text: string): Date {
 function toLocalDate(value: Date | string): Date {
   if (value instanceof Date) return value;
   const text = value.trim();
-  if (/^\d{2}-\d{2}-\d{4}$/.test(text)) return parse(text, 'dd-MM-yyyy', new Date());
+  if (DUTCH_DATE.test(text)) return readDutchDate(text) ?? new Date(NaN);
   const parsed = parseIso(text);
   if (!parsed) return new Date(NaN);
   return parsed.zoned ? parsed.instant : ISODateTimeStringToDate(text);
@@ -104,7 +118,7 @@ export function getAge(dateOfBirth: Date | string | null | undefined, today: Dat
 
 /** Local time as "DD-MM-YYYY HH:mm:ss". */
 export function getNowFormatted(now: Date = new Date()): string {
-  return format(now, 'dd-MM-yyyy HH:mm:ss');
+  return lightFormat(now, 'dd-MM-yyyy HH:mm:ss');
 }
 
 /**
@@ -119,7 +133,7 @@ export function dateString(
   const datePattern = (typeof options === 'string' ? options : options.datePattern) || 'MM/dd/yyyy';
   if (isEmpty(value)) return '';
   const date = value instanceof Date ? value : ISODateTimeStringToDate(value as string);
-  return isValid(date) ? format(date, datePattern) : '';
+  return isValid(date) ? lightFormat(date, datePattern) : '';
 }
 
 /** The text cut to maxLength characters, ending in "..." when it was longer. */

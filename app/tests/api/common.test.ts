@@ -11,6 +11,7 @@ import {
   getAge,
   GetComboValueForNonObservableProperties,
   getIsoDateWithoutZone,
+  readDutchDate,
   GetItemByIdFromObservableArray,
   getMonthLong,
   getNowFormatted,
@@ -120,6 +121,9 @@ describe('dates in the local time zone', () => {
     ['a local date just after midnight', new Date(2024, 2, 1, 0, 30), '2024-03-01T00:00:00.000Z'],
     ['a local date just before midnight', new Date(2024, 1, 29, 23, 59), '2024-02-29T00:00:00.000Z'],
     ['a Dutch date text', '05-01-2023', '2023-01-05T00:00:00.000Z'],
+    ['a Dutch leap day', '29-02-2024', '2024-02-29T00:00:00.000Z'],
+    ['a Dutch day that does not exist', '31-02-2024', ''],
+    ['a Dutch month that does not exist', '01-13-2024', ''],
     ['no value', undefined, ''],
     ['an unreadable text', 'morgen', ''],
   ])('getIsoDateWithoutZone of %s', (_name, value, expected) => {
@@ -136,6 +140,18 @@ describe('dates in the local time zone', () => {
     ['the empty service date', '0001-01-01T00:00:00', new Date(2024, 4, 12), 0],
   ])('getAge on %s', (_name, born, today, age) => {
     expect(getAge(born, today)).toBe(age);
+  });
+
+  it.each([
+    ['05-01-2023', new Date(2023, 0, 5)],
+    ['29-02-2024', new Date(2024, 1, 29)],
+    ['01-01-0050', new Date(new Date(50, 0, 1).setFullYear(50))],
+    ['29-02-2023', undefined],
+    ['00-01-2023', undefined],
+    ['5-1-2023', undefined],
+    ['2023-01-05', undefined],
+  ])('readDutchDate(%j)', (text, day) => {
+    expect(readDutchDate(text)).toEqual(day);
   });
 
   it('getNowFormatted writes DD-MM-YYYY HH:mm:ss with leading zeros', () => {

@@ -1,6 +1,6 @@
 import { startOfDay } from 'date-fns';
-import { dutchDatePatternOrIso, getIsoDateWithoutZone } from '../../api/common';
-import { dutchDateText, readDutchDate } from '../../portal/dutchDate';
+import { dutchDatePatternOrIso, getIsoDateWithoutZone, readDutchDate } from '../../api/common';
+import { dutchDateText } from '../../portal/dutchDate';
 import type { RegisterUserViewModel } from '../../portal/records/registerUserViewModel';
 import { email, pattern, required, validator } from '../../portal/validation';
 import { verplichtVeldEnFormatWarning, verplichtVeldWarning } from '../../portal/texts';

@@ -1,8 +1,8 @@
 import { ref, watch, type Ref } from 'vue';
 import { startOfDay } from 'date-fns';
-import { dateString, getAge, getIsoDateWithoutZone, isEmpty } from '../../api/common';
+import { dateString, getAge, getIsoDateWithoutZone, isEmpty, readDutchDate } from '../../api/common';
 import { accountFlag, accountText } from '../../portal/accountSettings';
-import { dutchDateText, readDutchDate } from '../../portal/dutchDate';
+import { dutchDateText } from '../../portal/dutchDate';
 import { navigate } from '../../portal/navigation';
 import { AbonnementsvormViewModel } from '../../portal/records/abonnementsvormViewModel';
 import { AddAbonnementViewModel } from '../../portal/records/addAbonnementViewModel';
