@@ -21,13 +21,16 @@ vi.mock('@ionic/vue', async (importOriginal) => ({
 
 const { clearScreenCache, navigate } = await import('../src/portal/navigation');
 const { toastController } = await import('@ionic/vue');
+const { toastsSettled } = await import('./toastFlush');
 
 /** The last navigation's route. */
 export const lastRoute = (): string | undefined => vi.mocked(navigate).mock.calls.at(-1)?.[0];
 
 /** The messages of the toasts shown, with kind colour and time. */
-export const toasts = () =>
-  vi.mocked(toastController.create).mock.calls.map(([options]) => [options?.message, options?.color, options?.duration]);
+export const toasts = async () => {
+  await toastsSettled();
+  return vi.mocked(toastController.create).mock.calls.map(([options]) => [options?.message, options?.color, options?.duration]);
+};
 
 export function resetHarness(): void {
   vi.mocked(navigate).mockClear();

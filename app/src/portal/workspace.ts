@@ -1,5 +1,4 @@
 import { reactive, ref } from 'vue';
-import { toastController } from '@ionic/vue';
 import { isEmpty } from '../api/common';
 import type { PendingRequest } from '../api/dataXs';
 import { IsMobile } from '../config';
@@ -185,17 +184,20 @@ const TOAST_COLORS: Record<ToastKind, string> = {
   error: 'danger',
 };
 
-/** A short notice laid over the screen that removes itself. */
+/**
+ * A short notice laid over the screen that removes itself. The toast element loads with the
+ * first notice: no launch waits for it.
+ */
 export function showToast(message: string, kind: ToastKind = 'info', time: number = TOAST_DEFAULT_MS): void {
-  void toastController
-    .create({
+  void import('./toast').then(({ presentToast }) =>
+    presentToast({
       message,
       duration: time,
       color: TOAST_COLORS[kind] ?? 'primary',
       cssClass: `qd-toast qd-toast-${kind}`,
       position: 'bottom',
-    })
-    .then((toast) => toast.present());
+    }),
+  );
 }
 
 /**

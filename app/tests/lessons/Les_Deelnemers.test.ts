@@ -26,6 +26,7 @@ vi.mock('@ionic/vue', async (importOriginal) => ({
 vi.mock('@/platform/barcodeScanner', () => ({ scanBarcode: vi.fn() }));
 
 const { toastController } = await import('@ionic/vue');
+const { toastsSettled } = await import('../toastFlush');
 const { scanBarcode } = await import('../../src/platform/barcodeScanner');
 
 const lesson = {
@@ -59,7 +60,10 @@ function openDeelnemers(fields: Record<string, unknown> = {}, list: unknown[] = 
 
 const byName = (model: Model, name: string) => model.deelnemers.value.find((deelnemer) => deelnemer.Lid === name)!;
 const byCard = (model: Model, card: string) => model.deelnemers.value.find((deelnemer) => deelnemer.Pasnummer === card)!;
-const toasts = () => vi.mocked(toastController.create).mock.calls.map(([options]) => options?.message);
+const toasts = async () => {
+  await toastsSettled();
+  return vi.mocked(toastController.create).mock.calls.map(([options]) => options?.message);
+};
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -274,7 +278,7 @@ describe('Les_Deelnemers: card scan', () => {
     const model = openDeelnemers();
     vi.mocked(scanBarcode).mockImplementationOnce(outcome);
     await model.captureScan();
-    expect(toasts()).toEqual(shown);
+    expect(await toasts()).toEqual(shown);
     expect(sent).toEqual([]);
     expect(model.les.AanwezigGeteld).toBe(2);
   });

@@ -19,6 +19,7 @@ vi.mock('@ionic/vue', async (importOriginal) => ({
 const login = await import('../../src/portal/login');
 const { navigate, clearScreenCache } = await import('../../src/portal/navigation');
 const { toastController } = await import('@ionic/vue');
+const { toastsSettled } = await import('../toastFlush');
 const { movraStorage } = await import('../../src/portal/storage');
 const { webClientLog } = await import('../../src/portal/log');
 const { isBusy, loadPanelVisible } = await import('../../src/portal/busy');
@@ -210,12 +211,13 @@ describe('Logout', () => {
 });
 
 describe('shared account calls', () => {
-  it('IsUsernameAvailable with a null answer shows a toast and does not call back', () => {
+  it('IsUsernameAvailable with a null answer shows a toast and does not call back', async () => {
     const onSuccess = vi.fn();
     login.IsUsernameAvailable('lid-1', 'nieuw@example.nl', onSuccess);
     expect(lastRequest('IsUsernameAvailable').query).toEqual({ LidId: 'lid-1', Username: 'nieuw@example.nl', isMobile: 'true' });
     lastRequest('IsUsernameAvailable').answer(null);
     expect(onSuccess).not.toHaveBeenCalled();
+    await toastsSettled();
     expect(toastController.create).toHaveBeenCalledWith(
       expect.objectContaining({ message: 'Email adres niet gevonden bij aangesloten clubs', duration: 3000 }),
     );

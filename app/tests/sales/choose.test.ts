@@ -108,12 +108,12 @@ describe('Add_Step1_Choose: next', () => {
     ['a day that does not exist', 'flex', '31-02-2099', 'Geen geldige ingangsdatum ingevoerd.'],
     ['yesterday', 'flex', yesterday, 'De ingangsdatum mag niet in het verleden liggen.'],
     ['a full course', 'yoga', '01-01-2099', 'Deze cursus is vol.'],
-  ])('%s: a warning for 10 s and the screen stays', (_case, chosen, date, message) => {
+  ])('%s: a warning for 10 s and the screen stays', async (_case, chosen, date, message) => {
     const screen = openChoice();
     screen.selectedabonnementsvorm.value = chosen;
     screen.selectedIngangsdatum.value = date;
     screen.nextHandler();
-    expect(toasts()).toEqual([[message, 'warning', 10000]]);
+    expect(await toasts()).toEqual([[message, 'warning', 10000]]);
     expect(lastRoute()).toBeUndefined();
   });
 

@@ -87,14 +87,14 @@ describe('Add_Step3_Methode: what is asked', () => {
     ['the terms not accepted', { AkkoordAlgemeneVoorwaarden: false }, 'false'],
     ['no direct-debit consent from a member who never gave it', { AkkoordIncasso: false }, 'false'],
     ['no direct-debit consent from a member who gave it before', { AkkoordIncasso: false }, 'true'],
-  ])('%s', (_case, fields, gemachtigd) => {
+  ])('%s', async (_case, fields, gemachtigd) => {
     movraStorage.setItem('lidIBAN', 'NL91ABNA0417164300');
     movraStorage.setItem('lidGemachtigdVoorIncasso', gemachtigd);
     const screen = openMethode(incassoOrder);
     complete(screen, fields);
     screen.nextHandler();
     const refused = gemachtigd === 'false';
-    expect(toasts()).toEqual(refused ? [['Je moet de voorwaarden accepteren en de verplichte gegevens invullen.', 'warning', 3000]] : []);
+    expect(await toasts()).toEqual(refused ? [['Je moet de voorwaarden accepteren en de verplichte gegevens invullen.', 'warning', 3000]] : []);
     expect(sentNames()).toEqual(refused ? [] : ['StartOnlinePayment']);
     expect(isBusy.value).toBe(!refused);
   });
@@ -128,12 +128,12 @@ describe('Add_Step3_Methode: sending the order', () => {
   it.each([
     ['0.5 to pay online: refused', 0.5, [], 'Betaling via iDeal niet mogelijk omdat het bedrag minimaal 1 euro moet zijn.'],
     ['nothing to pay online: made at once', 0, ['CreateAbonnement'], undefined],
-  ])('%s', (_case, DirectBetaling, names, warning) => {
+  ])('%s', async (_case, DirectBetaling, names, warning) => {
     const screen = openMethode({ ...oneOff, DirectBetaling });
     complete(screen);
     screen.nextHandler();
     expect(sentNames()).toEqual(names);
-    expect(toasts()).toEqual(warning ? [[warning, 'warning', 3000]] : []);
+    expect(await toasts()).toEqual(warning ? [[warning, 'warning', 3000]] : []);
   });
 
   it('online, without bank details on record: the bank details first, then one payment for a double tap, opened beside the app', () => {

@@ -1,4 +1,5 @@
 import { vi } from 'vitest';
+import { toastsSettled } from '../toastFlush';
 
 // What the self-service screens show besides their own fields: toasts and navigations.
 // Each test file mocks Ionic's toastController and the navigation with these:
@@ -34,7 +35,7 @@ export const returnTo = vi.fn();
 
 /** Lets the toast promises run. */
 export async function toastTexts(): Promise<string[]> {
-  for (let i = 0; i < 5; i++) await Promise.resolve();
+  await toastsSettled();
   return toasts.map((toast) => toast.message ?? '');
 }
 
