@@ -1,10 +1,11 @@
 import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath, URL } from 'node:url';
+import { iconModules } from './build/iconModules.ts';
 import { ionicVueComponents } from './build/ionicVueComponents.ts';
 
 export default defineConfig({
-  plugins: [vue(), ionicVueComponents()],
+  plugins: [vue(), ionicVueComponents(), iconModules()],
   base: './',
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
@@ -16,11 +17,16 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     sourcemap: false,
+    // A lazily loaded screen's chunk names its own imports, which the web view fetches at once
+    // from local files; the helper that would list them ahead costs the first screen more than
+    // it saves.
+    modulePreload: false,
     rolldownOptions: {
       treeshake: {
         // Ionic's component modules only define their element; without this every component of
-        // the library (date picker, range, …) would land in the first chunk.
-        moduleSideEffects: (id: string) => !/[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^/\\]*\.js$/.test(id),
+        // the library (date picker, range, …) would land in the first chunk. Every other module
+        // goes by its package's own word (the icon element's, for one, has no side effects).
+        moduleSideEffects: (id: string) => (/[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^/\\]*\.js$/.test(id) ? false : undefined),
       },
     },
   },

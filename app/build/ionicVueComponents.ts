@@ -5,7 +5,8 @@ import type { Plugin } from 'vite';
 // cannot split a module: a wrapper that any lazily loaded screen uses pulls its element (date
 // picker, select, modal…) into the first chunk. This plugin moves each wrapper and controller
 // into a module of its own, so that it lands in the chunk of the code that uses it. They stay
-// Ionic's own code, unchanged.
+// Ionic's own code, unchanged, but for one annotation: the tab bar wrapper lacks the "pure" mark
+// that every other wrapper has, which kept the tab bar in every bundle.
 
 const BARREL = '\0ionic-vue';
 const PART = '\0ionic-vue:';
@@ -14,6 +15,9 @@ const PART_STATEMENT = new RegExp(`^const (\\w+) = /\\*@__PURE__\\*/ (${FACTORIE
 const ELEMENT_IMPORT = /^import \{ defineCustomElement(?: as (\S+))? \} from '([^']+)';$/gm;
 const CORE_IMPORT = /^import \{ ([^}]*) \} from '(@ionic\/core\/components)';$/m;
 const EXPORT_LIST = /^export \{ (IonAccordion[^}]*) \};$/m;
+const UNMARKED_WRAPPER = /^const (IonTabBar) = defineComponent\(/m;
+/** The icon wrapper is written by hand; it brings the icon element and its runtime. */
+const ICON_WRAPPER = /^const IonIcon = \/\*@__PURE__\*\/ defineComponent\([\s\S]*?^\}\);$/m;
 
 interface SplitIndex {
   index: string;
@@ -40,10 +44,21 @@ function split(indexPath: string, code: string): SplitIndex {
     parts.set(name, [`import { __${factory} as ${factory} } from ${JSON.stringify(indexPath)};`, ...needed, `export ${statement}`].join('\n'));
     return '';
   });
-  const withExports = index.replace(EXPORT_LIST, (_line, names: string) => {
+  const withoutIcon = index.replace(ICON_WRAPPER, (statement) => {
+    const element = imports.get(/defineCustomElement\$?\w*/.exec(statement)![0]);
+    parts.set('IonIcon', [
+      "import { defineComponent, h } from 'vue';",
+      `import { __getConfig as getConfig } from ${JSON.stringify(indexPath)};`,
+      element,
+      `export ${statement}`,
+    ].join('\n'));
+    return '';
+  });
+  const marked = withoutIcon.replace(UNMARKED_WRAPPER, 'const $1 = /*@__PURE__*/ defineComponent(');
+  const withExports = marked.replace(EXPORT_LIST, (_line, names: string) => {
     const kept = names.split(', ').filter((name) => !parts.has(name));
-    const factories = FACTORIES.map((factory) => `${factory} as __${factory}`).join(', ');
-    return `export { ${kept.join(', ')} };\nexport { ${factories} };`;
+    const shared = [...FACTORIES, 'getConfig'].map((name) => `${name} as __${name}`).join(', ');
+    return `export { ${kept.join(', ')} };\nexport { ${shared} };`;
   });
   return { index: withExports, parts };
 }
