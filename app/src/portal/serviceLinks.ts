@@ -1,6 +1,8 @@
 import { isEmpty } from '../api/common';
 import { PortalServiceUri } from '../config';
 
+const HAS_SCHEME = /^[a-z][a-z\d+.-]*:/i;
+
 /**
  * An address the service hands out (a picture, its theme, one of its pages) as the web view must
  * load it. The service writes its own addresses host-relative ("/QuandelPortalService/Media/…");
@@ -11,7 +13,8 @@ import { PortalServiceUri } from '../config';
 export function serviceLink(address: string | null | undefined, serviceUri: string = PortalServiceUri): string {
   if (isEmpty(address)) return '';
   const text = String(address);
-  if (parseAddress(text)) return text;
+  // Only a text with a scheme can be a full address; a failed parse costs a thrown error.
+  if (HAS_SCHEME.test(text) && parseAddress(text)) return text;
   return parseAddress(text, `${serviceUri}/`)?.href ?? text;
 }
 
