@@ -1,7 +1,9 @@
 // Start-up figures of the built app in Chromium, on a slowed-down phone: 4× CPU throttling and
-// 100 ms added to every service request. Each run also launches a blank Ionic Vue page with the
-// same login form (bench/baseline), alternating which goes first, each in a fresh browser
-// context; prints the medians and the app's ratio to that baseline.
+// 100 ms added to every service request. Each run also launches two yardsticks built with the
+// app's toolchain (bench/baseline): a blank Ionic Vue page with the same login form, and the
+// blank start-up chain (a first page, one request answered after the same delay, then that login
+// page). The three take turns going first, each in a fresh browser context; prints the medians
+// and the app's ratios to the yardsticks.
 //
 //   npm run bench:startup            (after `npm run build`)
 //   BENCH_RUNS=11 npm run bench:startup
@@ -221,13 +223,23 @@ async function schedule(context: BrowserContext, portal: Portal): Promise<Schedu
   return { openMs: open.ms, dayMs: day.ms, dayAfterAnswerMs: day.at - answered };
 }
 
+/** The service's answer to the app's first request of a launch without a member. */
+async function firstAnswer(portal: Portal): Promise<string> {
+  const response = await fetch(`${portal.url}/QuandelPortalService/Anonymous/AnonymousMasterData/GetInitialDataForAppWeb?userName=undefined&screenWidth=375`, {
+    headers: { AccountKey: 'vostane', Version: '1.6.1.0' },
+  });
+  return response.text();
+}
+
 async function main(): Promise<void> {
   const portal = await startPortal();
-  const baseline = await serveBaseline();
+  const baseline = await serveBaseline({ text: await firstAnswer(portal), delayMs: ADDED_DELAY_MS });
   const browser = await chromium.launch(chromiumLaunchOptions);
   const figures = {
     login: [] as number[],
     baseline: [] as number[],
+    chain: [] as number[],
+    chainJs: [] as number[],
     home: [] as number[],
     roundTrips: [] as number[],
     js: [] as number[],
@@ -251,16 +263,16 @@ async function main(): Promise<void> {
     figures.baseline.push(first.ms);
     figures.baselineJs.push(first.jsGzipBytes);
   };
+  const launchChain = async () => {
+    const first = await firstLaunch(browser, baseline.chainUrl);
+    figures.chain.push(first.ms);
+    figures.chainJs.push(first.jsGzipBytes);
+  };
+  const launches = [launchApp, launchBaseline, launchChain];
   try {
     for (let run = 0; run < RUNS; run++) {
-      // Interleaved, the order swapped every run, so that a change in the machine's load hits both.
-      if (run % 2 === 0) {
-        await launchApp();
-        await launchBaseline();
-      } else {
-        await launchBaseline();
-        await launchApp();
-      }
+      // Interleaved, the order turned every run, so that a change in the machine's load hits all.
+      for (let i = 0; i < launches.length; i++) await launches[(run + i) % launches.length]();
       const context = await browser.newContext(PHONE);
       const stored = await launchWithStoredMember(context, portal);
       const lessons = await schedule(context, portal);
@@ -281,10 +293,12 @@ async function main(): Promise<void> {
   }
   const kb = (bytes: number) => (bytes / 1024).toFixed(1);
   const base = median(figures.baseline);
+  const chain = median(figures.chain);
   const ratio = (ms: number) => `${(ms / base).toFixed(2)}× the baseline`;
   console.log(`Start-up, median of ${RUNS} runs (CPU ${CPU_THROTTLING}× slower, +${ADDED_DELAY_MS} ms per service request):`);
   console.log(`  baseline: blank Ionic Vue page to an interactive form: ${base.toFixed(0)} ms, JavaScript ${kb(median(figures.baselineJs))} KB gzip`);
-  console.log(`  (a) first launch to an interactive Login:      ${median(figures.login).toFixed(0)} ms (${ratio(median(figures.login))}, target at most 1.10)`);
+  console.log(`  chain: blank start-up chain (first page, one request, login page) to an interactive form: ${chain.toFixed(0)} ms (${ratio(chain)}), JavaScript ${kb(median(figures.chainJs))} KB gzip`);
+  console.log(`  (a) first launch to an interactive Login:      ${median(figures.login).toFixed(0)} ms (${ratio(median(figures.login))}, target at most 1.10; ${(median(figures.login) / chain).toFixed(2)}× the chain)`);
   console.log(`  (b) launch with a stored member to Home:      ${median(figures.home).toFixed(0)} ms (${ratio(median(figures.home))})`);
   console.log(`  (c) sequential round trips on the way to (b): ${median(figures.roundTrips)} (target 3)`);
   console.log(`  (d) JavaScript loaded before Login, gzip:     ${kb(median(figures.js))} KB (baseline ${kb(median(figures.baselineJs))} KB)`);
