@@ -17,13 +17,6 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     sourcemap: false,
-    // The page names the first chunk's imports ahead. A lazily loaded screen's chunk names its own,
-    // which the web view fetches at once from local files; listing them ahead from script costs
-    // the first screen more than it saves.
-    modulePreload: {
-      polyfill: false,
-      resolveDependencies: (_chunk, dependencies, { hostType }) => (hostType === 'html' ? dependencies : []),
-    },
     rolldownOptions: {
       treeshake: {
         // Ionic's component modules only define their element; without this every component of
