@@ -1,15 +1,11 @@
-import { readFileSync } from 'node:fs';
-import type { Plugin } from 'vite';
+import { moduleParts, type ModuleParts } from './moduleParts.ts';
 
-// Ionic Vue ships every component wrapper and overlay controller in one module, and a bundler
-// cannot split a module: a wrapper that any lazily loaded screen uses pulls its element (date
-// picker, select, modal…) into the first chunk. This plugin moves each wrapper and controller
-// into a module of its own, so that it lands in the chunk of the code that uses it. They stay
-// Ionic's own code, unchanged, but for one annotation: the tab bar wrapper lacks the "pure" mark
-// that every other wrapper has, which kept the tab bar in every bundle.
+// Ionic Vue ships every component wrapper and overlay controller in one module: a wrapper that any
+// lazily loaded screen uses would pull its element (date picker, select, modal…) into the first
+// chunk. Each wrapper and controller gets a module of its own. They stay Ionic's own code,
+// unchanged, but for one annotation: the tab bar wrapper lacks the "pure" mark that every other
+// wrapper has, which kept the tab bar in every bundle.
 
-const BARREL = '\0ionic-vue';
-const PART = '\0ionic-vue:';
 const FACTORIES = ['defineContainer', 'defineOverlayContainer', 'createController'];
 const PART_STATEMENT = new RegExp(`^const (\\w+) = /\\*@__PURE__\\*/ (${FACTORIES.join('|')})\\(([\\s\\S]*?)\\);$`, 'gm');
 const ELEMENT_IMPORT = /^import \{ defineCustomElement(?: as (\S+))? \} from '([^']+)';$/gm;
@@ -19,13 +15,7 @@ const UNMARKED_WRAPPER = /^const (IonTabBar) = defineComponent\(/m;
 /** The icon wrapper is written by hand; it brings the icon element and its runtime. */
 const ICON_WRAPPER = /^const IonIcon = \/\*@__PURE__\*\/ defineComponent\([\s\S]*?^\}\);$/m;
 
-interface SplitIndex {
-  index: string;
-  /** Exported name → the module that defines it. */
-  parts: Map<string, string>;
-}
-
-function split(indexPath: string, code: string): SplitIndex {
+function split(indexPath: string, code: string): ModuleParts {
   /** Local name → the import statement that brings it. */
   const imports = new Map<string, string>();
   for (const [, alias, source] of code.matchAll(ELEMENT_IMPORT)) {
@@ -60,35 +50,7 @@ function split(indexPath: string, code: string): SplitIndex {
     const shared = [...FACTORIES, 'getConfig'].map((name) => `${name} as __${name}`).join(', ');
     return `export { ${kept.join(', ')} };\nexport { ${shared} };`;
   });
-  return { index: withExports, parts };
+  return { parts, rest: withExports };
 }
 
-export function ionicVueComponents(): Plugin {
-  let indexPath = '';
-  let splitIndex: SplitIndex | undefined;
-  const load = () => (splitIndex ??= split(indexPath, readFileSync(indexPath, 'utf8')));
-  return {
-    name: 'ionic-vue-components',
-    apply: 'build',
-    enforce: 'pre',
-    async resolveId(source, importer, options) {
-      if (source.startsWith(PART)) return { id: source, moduleSideEffects: false };
-      // A part's own imports resolve as they would from Ionic Vue's module.
-      if (importer?.startsWith(PART)) return this.resolve(source, indexPath, { ...options, skipSelf: true });
-      if (source !== '@ionic/vue' || importer === BARREL) return null;
-      const resolved = await this.resolve(source, importer, { ...options, skipSelf: true });
-      if (!resolved) return null;
-      indexPath = resolved.id;
-      return { id: BARREL, moduleSideEffects: false };
-    },
-    load(id) {
-      if (id === BARREL) {
-        const reexports = [...load().parts.keys()].map((name) => `export { ${name} } from ${JSON.stringify(PART + name)};`);
-        return [`export * from ${JSON.stringify(indexPath)};`, ...reexports].join('\n');
-      }
-      if (id.startsWith(PART)) return { code: load().parts.get(id.slice(PART.length))!, moduleSideEffects: false };
-      if (id === indexPath) return load().index;
-      return null;
-    },
-  };
-}
+export const ionicVueComponents = () => moduleParts('ionic-vue-components', '@ionic/vue', split);
