@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 // DOMPurify needs a browser-like DOM; under happy-dom it keeps scripts and drops formatting.
-import { flushPromises, mount } from '@vue/test-utils';
+import { mount } from '@vue/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import RichText from '../../src/components/RichText.vue';
 import { sanitizeRichText } from '../../src/portal/richText';
@@ -27,7 +27,6 @@ describe('club rich text', () => {
 
   it('opens a tapped web link through the in-app browser, never in the app itself', async () => {
     const wrapper = mount(RichText, { props: { text: 'Zie <a href="https://club.example/rooster"><b>het rooster</b></a> of <a href="mailto:info@club.example">mail</a>' } });
-    await flushPromises();
     const webLink = new MouseEvent('click', { bubbles: true, cancelable: true });
     wrapper.find('b').element.dispatchEvent(webLink);
     expect(webLink.defaultPrevented).toBe(true);
@@ -39,9 +38,8 @@ describe('club rich text', () => {
     expect(OpenExternalUrl).toHaveBeenCalledTimes(1);
   });
 
-  it('keeps a link without a safe address from going anywhere', async () => {
+  it('keeps a link without a safe address from going anywhere', () => {
     const wrapper = mount(RichText, { props: { text: '<a href="javascript:alert(1)">klik</a>' } });
-    await flushPromises();
     const tap = new MouseEvent('click', { bubbles: true, cancelable: true });
     wrapper.find('a').element.dispatchEvent(tap);
     expect(tap.defaultPrevented).toBe(true);
