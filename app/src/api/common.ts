@@ -76,7 +76,8 @@ export function readDutchDate(text: string): Date | undefined {
   if (!parts) return undefined;
   const [day, month, year] = parts.slice(1).map(Number);
   const date = new Date(year, month - 1, day);
-  // The Date constructor rolls 31-02 over into March; such a day does not exist.
+  // The constructor reads years below 100 as 19xx; and it rolls 31-02 over into March, a day
+  // that the check below then refuses.
   date.setFullYear(year);
   return date.getDate() === day && date.getMonth() === month - 1 ? date : undefined;
 }
