@@ -65,6 +65,8 @@ test('a new person registers, buys Flex Fitness and pays on the payment page', a
   expect(await portal.requests('QuandelUserExists')).toHaveLength(0);
 
   await fillIdentity(page, { E_mail: 'sam.visser@example.nl', Voornaam: 'sam', Naam: 'visser', Geboren: '14-03-1990', Postcode: '3511 ab' });
+  // The corrected fields' messages go and the form moves up; a tap while it moves can miss the button.
+  for (const field of ['E_mail', 'Naam', 'Postcode', 'Geboren']) await expect(screen(page, `${field}-message`)).toHaveCount(0);
   await screen(page, 'register-next').click();
   await expectScreen(page, 'RegisterExtraUserInfo');
   await expect(screen(page, 'Straat-message')).toHaveText('Dit veld is verplicht.');
