@@ -1,5 +1,5 @@
 import type { Ref } from 'vue';
-import { dateString, isEmpty } from '../../api/common';
+import { isEmpty } from '../../api/common';
 import { isBusy } from '../../portal/busy';
 import { delayedAction } from '../../portal/delayedAction';
 import { formatMoney } from '../../portal/format';
@@ -10,11 +10,11 @@ import { AddAbonnementViewModel } from '../../portal/records/addAbonnementViewMo
 import { requestResource, toQueryString } from '../../portal/request';
 import { encodeEscapedRouteData } from '../../portal/routeData';
 import { storedKeys } from '../../portal/storedKeys';
+import { dutchDate } from './abonnementDisplay';
 
 /** Reloads the lists (subscriptions, then stop and add-ons) and runs the follow-up once the add-ons arrived. */
 export type Reload = (followUp?: () => void) => void;
 
-const dutchDate = (value: string | undefined) => dateString(value, 'dd-MM-yyyy');
 const naamOf = (item: AbonnementDataViewModel) => item.Abonnement ?? item.AbonnementsvormNaam ?? '';
 
 export function opzeggenQuestionText(item: AbonnementDataViewModel, isAddon: boolean): string {

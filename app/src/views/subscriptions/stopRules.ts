@@ -1,5 +1,6 @@
 import { addDays, format, isValid, parse, startOfDay } from 'date-fns';
-import { ISODateTimeStringToDate } from '../../api/common';
+import { ISODateTimeStringToDate, readDutchDate } from '../../api/common';
+import { dutchDateText } from '../../portal/dutchDate';
 import type { AbonnementDataViewModel } from '../../portal/records/abonnementDataViewModel';
 
 // The calendar rules of the temporary stop. Every day here is a local calendar day: the day the
@@ -8,19 +9,11 @@ import type { AbonnementDataViewModel } from '../../portal/records/abonnementDat
 /** The shortest stop the club accepts, in days. */
 export const MIN_STOP_DAYS = 7;
 
-const DUTCH_DAY = 'dd-MM-yyyy';
-
-/** A "DD-MM-YYYY" text as a local day; undefined when it does not read as one. */
-export function readDutchDay(text: string | undefined): Date | undefined {
-  if (!text || !/^\d{2}-\d{2}-\d{4}$/.test(text.trim())) return undefined;
-  const date = parse(text.trim(), DUTCH_DAY, new Date());
-  return isValid(date) ? date : undefined;
-}
-
-export const dutchDay = (date: Date): string => format(date, DUTCH_DAY);
+/** A "DD-MM-YYYY" text, blanks around it allowed, as a local day; undefined when it does not read as one. */
+const readDutchDay = (text: string | undefined): Date | undefined => (text ? readDutchDate(text.trim()) : undefined);
 
 /** Tomorrow as "DD-MM-YYYY", the first day a stop may start. */
-export const tomorrowText = (now: Date): string => dutchDay(addDays(now, 1));
+export const tomorrowText = (now: Date): string => dutchDateText(addDays(now, 1));
 
 /** A day as the stop bodies write it: the calendar day at 12:00 with "Z". */
 export const stopBodyDate = (day: Date): string => format(day, "yyyy-MM-dd'T'12:00:00.000'Z'");
@@ -34,7 +27,7 @@ export function toPickerValue(text: string | undefined): string | undefined {
 export function fromPickerValue(value: unknown): string | undefined {
   const text = typeof value === 'string' ? value.slice(0, 10) : '';
   const day = parse(text, 'yyyy-MM-dd', new Date());
-  return /^\d{4}-\d{2}-\d{2}$/.test(text) && isValid(day) ? dutchDay(day) : undefined;
+  return /^\d{4}-\d{2}-\d{2}$/.test(text) && isValid(day) ? dutchDateText(day) : undefined;
 }
 
 export interface StopDates {
@@ -73,7 +66,7 @@ export function correctStopDates(van: string | undefined, tot: string | undefine
 /** The end of the shortest stop from a "DD-MM-YYYY" start. */
 export function shortestStopEnd(van: string | undefined): string | undefined {
   const start = readDutchDay(van);
-  return start && dutchDay(addDays(start, MIN_STOP_DAYS));
+  return start && dutchDateText(addDays(start, MIN_STOP_DAYS));
 }
 
 export function correctionFeedback(maxDays: number): string {

@@ -1,8 +1,9 @@
 import { ref } from 'vue';
-import { dateString, getIsoDateWithoutZone, isEmpty } from '../../api/common';
+import { getIsoDateWithoutZone, isEmpty } from '../../api/common';
 import type { FailureObject } from '../../api/dataXs';
 import { finishLoading, isBusy, startLoading } from '../../portal/busy';
 import { delayedAction } from '../../portal/delayedAction';
+import { dutchDateText } from '../../portal/dutchDate';
 import { handleError } from '../../portal/errors';
 import { openQuestion, type OpenQuestion } from '../../portal/questions';
 import { requestResource, toQueryString } from '../../portal/request';
@@ -11,7 +12,6 @@ import { workSpace } from '../../portal/workspace';
 import {
   correctionFeedback,
   correctStopDates,
-  dutchDay,
   isAfterToday,
   shortestStopEnd,
   stopBodyDate,
@@ -20,6 +20,7 @@ import {
   yesterdayBodyDate,
   type TijdelijkeStop,
 } from './stopRules';
+import { dutchDate } from './abonnementDisplay';
 
 export const stopActiverenText = 'Tijdelijke stop activeren';
 export const stopBeeindigenText = 'Tijdelijke stop beëindigen';
@@ -34,7 +35,7 @@ export interface StopConditions {
 
 /** The question before a stop ends: a planned stop goes, a running one ends today. */
 export function endStopQuestion(van: string | undefined, tot: string | undefined, now: Date): string {
-  const period = `van ${dateString(van, 'dd-MM-yyyy')} tot en met ${dateString(tot, 'dd-MM-yyyy')}`;
+  const period = `van ${dutchDate(van)} tot en met ${dutchDate(tot)}`;
   return isAfterToday(van, now)
     ? `Je tijdelijke stop ${period} is nog niet begonnen en wordt verwijderd. Weet je het zeker?`
     : `Je tijdelijke stop ${period} wordt per vandaag beëindigd. Weet je het zeker?`;
@@ -112,8 +113,8 @@ export function useTijdelijkeStop(conditions: () => StopConditions) {
       new Date(),
     );
     if (corrected) {
-      tijdelijkeStopPopupInputVan.value = dutchDay(start);
-      tijdelijkeStopPopupInputTot.value = dutchDay(end);
+      tijdelijkeStopPopupInputVan.value = dutchDateText(start);
+      tijdelijkeStopPopupInputTot.value = dutchDateText(end);
       tijdelijkeStopActiverenFeedback.value = correctionFeedback(max);
       finishLoading();
       isBusy.value = false;
