@@ -33,6 +33,11 @@ export function clubTime(moment: Date): string {
   return clubParts(moment).time;
 }
 
+/** The club's wall-clock reading of a moment, "YYYY-MM-DDTHH:MM:SS" without zone, as dates are sent. */
+export function clubDateTime(moment: Date): string {
+  return `${clubDay(moment)}T${clubTime(moment)}:${moment.toISOString().slice(17, 19)}`;
+}
+
 /** The moment at which the club's clock shows this day and time. */
 export function clubMoment(day: string, time: string): Date {
   const wall = Date.parse(`${day}T${time}:00Z`);

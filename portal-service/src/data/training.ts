@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { Db } from '../db/database.js';
+import { clubDateTime } from './lessonDates.js';
 
 /** Properties of a result set the member can save, and their columns. */
 export const RESULT_COLUMNS = {
@@ -228,5 +229,5 @@ export function listHistory(db: Db, lidId: string, oefeningId: string, setNummer
        ORDER BY wo.voltooid_op, wo.datum`,
     )
     .all(setNummer, lidId, oefeningId) as (SetRow & { datum: string })[];
-  return rows.map((row) => ({ Datum: row.datum, ...setValues(row) }));
+  return rows.map((row) => ({ Datum: clubDateTime(new Date(row.datum)), ...setValues(row) }));
 }

@@ -1,5 +1,5 @@
 import type { Db } from '../db/database.js';
-import { addDays, clubDay, clubMoment, clubTime, dayRecordText, weekday } from './lessonDates.js';
+import { addDays, clubDateTime, clubDay, clubMoment, clubTime, dayRecordText, weekday } from './lessonDates.js';
 
 const DAY_MS = 86_400_000;
 
@@ -33,11 +33,6 @@ export function listVisits(db: Db, lidId: string, from: Date, until: Date): Visi
        WHERE b.lid_id = ? AND b.tijdstip >= ? AND b.tijdstip <= ? ORDER BY b.tijdstip DESC`,
     )
     .all(lidId, from.toISOString(), until.toISOString()) as VisitRow[];
-}
-
-/** The club's wall-clock reading of a moment, "YYYY-MM-DDTHH:MM:SS" without zone, as dates are sent. */
-function clubDateTime(moment: Date): string {
-  return `${clubDay(moment)}T${clubTime(moment)}:${moment.toISOString().slice(17, 19)}`;
 }
 
 export function visitRecords(rows: VisitRow[]): Record<string, unknown>[] {

@@ -184,7 +184,19 @@ describe('saving results', () => {
     expect(planned(await dayList(app), 'Fietsen', 'Benen')).toMatchObject({ Voltooid: true, IntRes: [{ Kcal: 275, Programma: 'Heuvels' }] });
     const after = await history(app, trainingIds.oefeningen.fietsen, 1);
     expect(after.map((h) => h.Kcal)).toEqual([250, 275]);
-    expect(after[1].Datum).toBe(TODAY.toISOString());
+  });
+
+  // The app reads a date-time as the club's clock shows it; a UTC reading put late results on the day before.
+  it.each([
+    ['in the morning', '2026-01-15T10:00:00.000Z', '2026-01-15T11:00:00'],
+    ['just after midnight', '2026-01-15T23:30:15.000Z', '2026-01-16T00:30:15'],
+    ['just after midnight in summer time', '2026-07-15T22:30:00.000Z', '2026-07-16T00:30:00'],
+  ])('dates a result saved %s by the club clock', async (_when, savedAt, datum) => {
+    const { app } = startService({ now: () => new Date(savedAt) });
+    const fietsen = planned(await dayList(app), 'Fietsen', 'Benen');
+    const body = { WorkoutOefeningId: fietsen.WorkoutOefeningId, Voltooid: true, WorkoutOefeningResultaatsetId: fietsen.IntRes[0].Id, Kcal: '275' };
+    expect((await save(app, body)).statusCode).toBe(200);
+    expect((await history(app, trainingIds.oefeningen.fietsen, 1)).at(-1)).toMatchObject({ Datum: datum, Kcal: 275 });
   });
 
   it('stores times as the time of day of 1 January 1900 and decimals with a comma', async () => {
