@@ -11,6 +11,14 @@ async function openFromHome(page: Page, tile: string, name: string): Promise<voi
   await expectScreen(page, name);
 }
 
+/** A screen opened by its address, with nobody signed in. */
+async function openSignedOut(page: Page, name: string): Promise<void> {
+  await page.goto('/');
+  await expectScreen(page, 'Login');
+  await page.goto(`/#/${name}`);
+  await expectScreen(page, name);
+}
+
 const screens: Array<[name: string, open: (page: Page) => Promise<void>, ready: string]> = [
   ['Login', async (page) => {
     await page.goto('/');
@@ -56,18 +64,8 @@ const screens: Array<[name: string, open: (page: Page) => Promise<void>, ready: 
     await screen(page, 'abonnement-afsluiten').click();
     await expectScreen(page, 'Add_Step1_Choose');
   }, 'choose-vorm'],
-  ['RegisterUser', async (page) => {
-    await page.goto('/');
-    await expectScreen(page, 'Login');
-    await page.goto('/#/RegisterUser');
-    await expectScreen(page, 'RegisterUser');
-  }, 'register-email'],
-  ['Systeeminfo', async (page) => {
-    await page.goto('/');
-    await expectScreen(page, 'Login');
-    await page.goto('/#/Systeeminfo');
-    await expectScreen(page, 'Systeeminfo');
-  }, 'systeeminfo'],
+  ['RegisterUser', (page) => openSignedOut(page, 'RegisterUser'), 'register-email'],
+  ['Systeeminfo', (page) => openSignedOut(page, 'Systeeminfo'), 'systeeminfo'],
 ];
 
 for (const [name, open, ready] of screens) {
