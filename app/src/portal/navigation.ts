@@ -49,6 +49,29 @@ export function takeLaunchRoute(): string | undefined {
 /** Screens that are shown again without a route change (a navigation to the screen already shown). */
 const reshowListeners = new Set<(path: string) => void>();
 
+/** Screens that ask before the member leaves them, by their address. */
+const leaveChecks = new Map<string, () => Promise<boolean>>();
+
+/** The member's back and home ask the screen at `path` first; returns the end of it. */
+export function askBeforeLeaving(path: string, allowed: () => Promise<boolean>): () => void {
+  leaveChecks.set(path, allowed);
+  return () => {
+    if (leaveChecks.get(path) === allowed) leaveChecks.delete(path);
+  };
+}
+
+/** Runs the member's way out (back, home) once the screen shown lets go of it. */
+export function leaveWhenAllowed(leave: () => void): void {
+  const allowed = leaveChecks.get(currentPath());
+  if (!allowed) {
+    leave();
+    return;
+  }
+  void allowed().then((ok) => {
+    if (ok) leave();
+  });
+}
+
 export interface NavigateOptions {
   /** The target becomes the only entry of the history. */
   root?: boolean;
@@ -128,7 +151,7 @@ function hardwareBack(): void {
     return;
   }
   if (canBack()) {
-    back();
+    leaveWhenAllowed(back);
     return;
   }
   if (platform.value === 'android') closeAppDialogVisible.value = true;

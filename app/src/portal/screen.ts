@@ -1,7 +1,7 @@
 import { onMounted, onUnmounted } from 'vue';
 import { useRoute, type RouteLocationNormalizedLoaded } from 'vue-router';
 import { onIonViewDidEnter, onIonViewDidLeave, onIonViewWillEnter } from '@ionic/vue';
-import { onReshow } from './navigation';
+import { askBeforeLeaving, onReshow } from './navigation';
 
 /** What a screen's factory gets: its name and the route data (the text after "Name/"). */
 export interface ScreenParams {
@@ -19,6 +19,8 @@ export interface ScreenHooks {
   viewShown?(): void;
   /** Each time the screen has been left. */
   viewHidden?(): void;
+  /** Asked before the member leaves by back or home: false keeps the screen (unsaved work). */
+  leaveAllowed?(): Promise<boolean>;
 }
 
 /** The screen name and route data (everything after the name and "/") of a route. */
@@ -47,6 +49,10 @@ export function useScreen<M extends ScreenHooks>(factory: (params: ScreenParams)
     model.viewShowing?.();
     model.viewShown?.();
   });
-  onUnmounted(stopReshow);
+  const stopAsking = model.leaveAllowed ? askBeforeLeaving(path, model.leaveAllowed) : undefined;
+  onUnmounted(() => {
+    stopReshow();
+    stopAsking?.();
+  });
   return model;
 }

@@ -7,10 +7,12 @@ import {
   deelnemerNietGevondenMessage,
   headCountWarning,
   Les_Deelnemers,
+  nietOpgeslagenQuestion,
   nietVrijgegevenInfo,
   reedsAanwezigWarning,
 } from '../../src/views/lessons/Les_Deelnemers';
 import { answer, failRequest, pending, resetRequests, sent, sentNames } from '../requestStub';
+import { dismissByBack, resetAlerts, shownAlert, shownAlerts, tap } from '../alertStub';
 
 vi.mock('@/portal/request', async (importOriginal) => {
   const actual = await importOriginal<typeof import('../../src/portal/request')>();
@@ -21,6 +23,7 @@ vi.mock('@/portal/request', async (importOriginal) => {
 vi.mock('@ionic/vue', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@ionic/vue')>()),
   toastController: { create: vi.fn(async () => ({ present: vi.fn() })) },
+  alertController: (await import('../alertStub')).alertControllerStub,
 }));
 
 vi.mock('@/platform/barcodeScanner', () => ({ scanBarcode: vi.fn() }));
@@ -76,8 +79,9 @@ beforeEach(() => {
   resetRequests();
 });
 
-afterEach(() => {
+afterEach(async () => {
   vi.useRealTimers();
+  await resetAlerts();
 });
 
 describe('Les_Deelnemers: the list', () => {
@@ -174,6 +178,46 @@ describe('Les_Deelnemers: taps, head count and mark-all', () => {
   });
 });
 
+describe('Les_Deelnemers: head-count warning and leaving', () => {
+  it('a corrected head count takes the warning away; another notice stays', async () => {
+    const model = openDeelnemers({ AanwezigGeteld: 'twaalf' });
+    model.deelnemerClick(byName(model, 'Kees Hoekstra'));
+    expect(uiMessage.value).toBe(headCountWarning);
+    model.les.AanwezigGeteld = '12';
+    await Promise.resolve();
+    expect(uiMessage.value).toBe('');
+
+    model.deelnemerClick(byName(model, 'Anouk Peters'));
+    model.les.AanwezigGeteld = '13';
+    await Promise.resolve();
+    expect(uiMessage.value).toBe(reedsAanwezigWarning);
+  });
+
+  it('leaves at once without unsaved ticks, also after a tick was taken back', async () => {
+    const model = openDeelnemers();
+    expect(await model.leaveAllowed()).toBe(true);
+    const kees = byName(model, 'Kees Hoekstra');
+    model.deelnemerClick(kees);
+    model.deelnemerClick(kees);
+    expect(await model.leaveAllowed()).toBe(true);
+    expect(await shownAlerts()).toEqual([]);
+  });
+
+  it.each([
+    ['"Ja" lets go', () => tap('Ja'), true],
+    ['"Nee" keeps the screen', () => tap('Nee'), false],
+    ['the back button on the question keeps the screen', dismissByBack, false],
+  ])('with unsaved ticks asks first: %s', async (_case, answerQuestion, allowed) => {
+    const model = openDeelnemers();
+    model.deelnemerClick(byName(model, 'Kees Hoekstra'));
+    const leaving = model.leaveAllowed();
+    expect((await shownAlert()).options.message).toBe(nietOpgeslagenQuestion);
+    await answerQuestion();
+    expect(await leaving).toBe(allowed);
+    expect(byName(model, 'Kees Hoekstra').Aanwezig).toBe(true);
+  });
+});
+
 describe('Les_Deelnemers: saving', () => {
   it('sends the newly present one at a time in list order, then saves the lesson with the head count', () => {
     const model = openDeelnemers();
@@ -242,6 +286,18 @@ describe('Les_Deelnemers: saving', () => {
     expect([uiMessage.value, uiMessageType.value, isBusy.value]).toEqual(['De les is niet opgeslagen. Het aantal aanwezig geteld is te groot.', 'warning', false]);
     answer('GetDeelnemersOpLes', participants);
     expect(byName(model, 'Kees Hoekstra').Aanwezig).toBe(false);
+  });
+
+  it('takes no taps and no mark-all while saving: the check-ins sent are all there is', () => {
+    const model = openDeelnemers();
+    model.deelnemerClick(byName(model, 'Kees Hoekstra'));
+    model.LesSave();
+    const anna = byName(model, 'anna Smit');
+    model.deelnemerClick(anna);
+    model.selectAll();
+    expect([anna.Aanwezig, model.les.AanwezigGeteld]).toEqual([false, 3]);
+    answer('CheckinDeelnemer', { Result: 'Successful' });
+    expect(sentNames()).toEqual(['CheckinDeelnemer', 'SaveLes']);
   });
 
   it('ignores a second tap on save while busy', () => {

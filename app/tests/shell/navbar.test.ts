@@ -8,7 +8,7 @@ vi.mock('../../src/portal/navigation', async (importOriginal) => ({
 
 const navbar = await import('../../src/layouts/Navbar/navbar');
 const { Logout } = await import('../../src/portal/login');
-const { navigate } = await import('../../src/portal/navigation');
+const { askBeforeLeaving, navigate } = await import('../../src/portal/navigation');
 const { isBusy } = await import('../../src/portal/busy');
 const { closeAppDialogVisible, settingsMenuVisible } = await import('../../src/portal/shellState');
 const { workSpace } = await import('../../src/portal/workspace');
@@ -33,6 +33,21 @@ describe('shell buttons', () => {
   it('home opens Home as root at once', () => {
     navbar.homeButtonClick();
     expect(navigate).toHaveBeenCalledWith('Home', { root: true });
+  });
+
+  it('home waits for a screen with unsaved work to let go, and stays when it does not', async () => {
+    const answers: ((allowed: boolean) => void)[] = [];
+    // Before the router runs, the address shown is the empty one.
+    const stop = askBeforeLeaving('', () => new Promise((resolve) => answers.push(resolve)));
+    navbar.homeButtonClick();
+    answers[0](false);
+    await Promise.resolve();
+    expect(navigate).not.toHaveBeenCalled();
+    navbar.homeButtonClick();
+    answers[1](true);
+    await Promise.resolve();
+    expect(navigate).toHaveBeenCalledWith('Home', { root: true });
+    stop();
   });
 });
 

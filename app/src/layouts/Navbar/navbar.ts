@@ -1,6 +1,6 @@
 import { delayedAction } from '../../portal/delayedAction';
 import { Logout } from '../../portal/login';
-import { back, canBack, navigate } from '../../portal/navigation';
+import { back, canBack, leaveWhenAllowed, navigate } from '../../portal/navigation';
 import { closeAppDialogVisible, settingsMenuEvent, settingsMenuVisible } from '../../portal/shellState';
 import { workSpace } from '../../portal/workspace';
 import { exitApp } from '../../platform/appShell';
@@ -28,11 +28,11 @@ export function isHomeButtonVisible(name: string): boolean {
 }
 
 export function backButtonClick(): void {
-  if (canBack()) back();
+  if (canBack()) leaveWhenAllowed(back);
 }
 
 export function homeButtonClick(): void {
-  navigate('Home', { root: true });
+  leaveWhenAllowed(() => navigate('Home', { root: true }));
 }
 
 export function showSettingsMenu(event?: Event): void {

@@ -1,15 +1,16 @@
-import { computed, ref, shallowRef } from 'vue';
+import { computed, ref, shallowRef, watch } from 'vue';
 import type { FailureObject, ServiceErrorBody } from '../../api/dataXs';
 import { scanBarcode } from '../../platform/barcodeScanner';
 import { isBusy } from '../../portal/busy';
 import { navigate } from '../../portal/navigation';
+import { ask } from '../../portal/questions';
 import { DeelnemerViewModel, LesViewModel } from '../../portal/records/les';
 import type { RecordData } from '../../portal/records/record';
 import { requestResource, toQueryString } from '../../portal/request';
 import { decodeRouteRecord } from '../../portal/routeData';
 import type { ScreenParams } from '../../portal/screen';
 import { statusNietVrijgegeven, verbindingsProbleemMessage } from '../../portal/texts';
-import { assertWorkSpace, hideQdMessage, showQdMessage, showToast } from '../../portal/workspace';
+import { assertWorkSpace, hideQdMessage, showQdMessage, showToast, uiMessage } from '../../portal/workspace';
 import { headCountBase, headCountIsValid, headCountReading } from './headCount';
 import { accountFlag, accountSetting, isDansLayoutOfAccount } from './instructorAccount';
 import { verwerkAanwezigeDeelnemers } from './lesCheckin';
@@ -24,6 +25,7 @@ export const lesOpgeslagenMessage = 'Les opgeslagen';
 export const deelnemerNietGevondenMessage = 'Deelnemer niet gevonden in lijst';
 export const scanningFailedPrefix = 'Scanning failed: ';
 export const lesNietOpgeslagenPrefix = 'De les is niet opgeslagen. ';
+export const nietOpgeslagenQuestion = 'Je hebt de aanwezigheid nog niet opgeslagen. Toch teruggaan?';
 
 const LES_OPGESLAGEN_MS = 3000;
 
@@ -72,7 +74,17 @@ export function Les_Deelnemers(params: ScreenParams) {
 
   const countFrom = () => headCountBase(les.AanwezigGeteld, deelnemers.value);
 
+  // A corrected head count takes its warning away.
+  watch(
+    () => les.AanwezigGeteld,
+    (value) => {
+      if (headCountIsValid(value) && uiMessage.value === headCountWarning) hideQdMessage();
+    },
+  );
+
   function deelnemerClick(deelnemer: DeelnemerViewModel): void {
+    // While saving, the list is what is being sent: a tap now would never reach the service.
+    if (isBusy.value) return;
     if (les.Status === statusNietVrijgegeven) return;
     if (deelnemer.AanwezigOrigineleWaarde === true) {
       showQdMessage(reedsAanwezigWarning, 0, 'warning');
@@ -89,7 +101,7 @@ export function Les_Deelnemers(params: ScreenParams) {
   }
 
   function selectAll(): void {
-    if (!validateAanwezigGeteld()) return;
+    if (isBusy.value || !validateAanwezigGeteld()) return;
     let count = countFrom();
     for (const deelnemer of deelnemers.value) {
       if (deelnemer.Aanwezig !== true) count += 1;
@@ -155,6 +167,21 @@ export function Les_Deelnemers(params: ScreenParams) {
     LesSave();
   }
 
+  const hasUnsavedPresence = () => deelnemers.value.some((deelnemer) => (deelnemer.Aanwezig === true) !== (deelnemer.AanwezigOrigineleWaarde === true));
+
+  /** Ticks not saved yet are not dropped without asking. */
+  async function leaveAllowed(): Promise<boolean> {
+    if (!hasUnsavedPresence()) return true;
+    const choice = await ask({
+      message: nietOpgeslagenQuestion,
+      buttons: [
+        { text: 'Nee', choice: 'nee', role: 'cancel' },
+        { text: 'Ja', choice: 'ja' },
+      ],
+    });
+    return choice === 'ja';
+  }
+
   function viewShowing(): void {
     if (invalidData) return;
     if (les.Status === statusNietVrijgegeven) showQdMessage(nietVrijgegevenInfo, 0, 'info');
@@ -179,6 +206,7 @@ export function Les_Deelnemers(params: ScreenParams) {
     captureScan,
     /** The way out when the route data held no lesson. */
     backToLessen: () => navigate('Instructeur_Lessen', { root: true }),
+    leaveAllowed,
     viewShowing,
     viewRendered: () => assertWorkSpace(),
   };
