@@ -4,6 +4,7 @@ import { finishLoading, isBusy, setBusy } from '../../src/portal/busy';
 import { decodeEscapedRouteData } from '../../src/portal/routeData';
 import { connectShell } from '../../src/portal/shellHooks';
 import { movraStorage } from '../../src/portal/storage';
+import { verbindingsProbleemMessage } from '../../src/portal/texts';
 import { workSpace } from '../../src/portal/workspace';
 import { Abonnement } from '../../src/views/subscriptions/Abonnement';
 import { resetAlerts, shownAlerts, tap } from '../alertStub';
@@ -19,6 +20,12 @@ vi.mock('@/portal/request', async (importOriginal) => {
 vi.mock('@ionic/vue', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@ionic/vue')>()),
   alertController: (await import('../alertStub')).alertControllerStub,
+}));
+
+const toasts = vi.hoisted(() => [] as unknown[][]);
+vi.mock('@/portal/workspace', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../src/portal/workspace')>()),
+  showToast: (...args: unknown[]) => void toasts.push(args),
 }));
 
 const navigated: string[] = [];
@@ -82,6 +89,7 @@ beforeEach(async () => {
   connectShell({ setBusy, finishLoading });
   isBusy.value = false;
   navigated.length = 0;
+  toasts.length = 0;
   resetRequests();
   await resetAlerts();
 });
@@ -122,6 +130,22 @@ describe('Abonnement: loading', () => {
     workSpace.Account = { TijdelijkeStopToestaan: allowed };
     const model = openScreen(abonnementen, stop, []);
     expect(model.tijdelijkeStopBeschikbaar.value).toBe(offered);
+  });
+
+  it.each([
+    ['offered', [allIn], noStop, ''],
+    ['no subscriptions (the overview says so)', [], noStop, ''],
+    ['no active subscription', [{ ...allIn, Status: '3 Beëindigd' }], noStop, 'Een tijdelijke stop kan alleen bij een actief abonnement.'],
+    ['the contract ends tomorrow', [{ ...allIn, EindeContract: serviceDay(1) }], noStop, 'Je abonnement loopt binnenkort af, daarom is een tijdelijke stop niet meer mogelijk.'],
+    ['the limit reached', [allIn], { ...noStop, AantalActieveStops: 2 }, 'Je hebt het maximum van 2 tijdelijke stops per jaar bereikt.'],
+    ['a stop held already', [allIn], { ...noStop, Id: 's1', Start: serviceDay(3), Eind: serviceDay(20), AantalActieveStops: 2 }, ''],
+  ])('without a stop button the member reads why: %s', (_name, abonnementen, stop, reason) => {
+    expect(openScreen(abonnementen, stop, []).tijdelijkeStopNietBeschikbaarReden.value).toBe(reason);
+  });
+
+  it('a club that offers no stops gives no reason either', () => {
+    workSpace.Account = { TijdelijkeStopToestaan: false };
+    expect(openScreen([{ ...allIn, Status: '3 Beëindigd' }], noStop, []).tijdelijkeStopNietBeschikbaarReden.value).toBe('');
   });
 
   it('just after midnight, a contract ending tomorrow still gives no stop button', () => {
@@ -192,6 +216,18 @@ describe('Abonnement: starting a stop', () => {
     expect([model.tijdelijkeStopPopupVisible.value, isBusy.value, model.tijdelijkeStopActief.value]).toEqual([false, false, false]);
     expect(calls).toContainEqual(['showToast', 'Je hebt het maximum van 2 tijdelijke stops per jaar bereikt.', 'warning', 3000]);
   });
+
+  it.each([
+    ['a fault of the service gets our Dutch text', { status: 500, statusText: 'error', responseJSON: { Message: 'An error has occurred.' } }, 'Je tijdelijke stop is niet gestart. Probeer het later opnieuw.'],
+    ['no answer at all gets the connection text', { status: 0, statusText: 'timeout', responseText: '' }, verbindingsProbleemMessage],
+  ])('a failed start: %s', (_name, failure, shown) => {
+    const model = openScreen();
+    okWith(model, dutch(1), dutch(10));
+    pending('StartTijdelijkeStop').fail!(failure);
+    expect([model.tijdelijkeStopPopupVisible.value, isBusy.value]).toEqual([false, false]);
+    const viaShell = calls.filter(([name]) => name === 'showToast').map(([, text]) => text);
+    expect([...viaShell, ...toasts.map(([text]) => text)]).toEqual([shown]);
+  });
 });
 
 describe('Abonnement: ending a stop', () => {
@@ -255,6 +291,20 @@ describe('Abonnement: cancellations and add-ons', () => {
     expect(isBusy.value).toBe(false);
     answerLoad();
     expect(await questions()).toEqual([]);
+  });
+
+  it.each([
+    ['cancelling a subscription', (model: Model) => model.abonnementOpzeggen(model.abonnementen.value[0]), 'Ja, opzeggen', 'BeeindigAbonnement'],
+    ['undoing a cancellation', (model: Model) => model.addonReactivateClick(model.addons.value[0]), 'Ja, ongedaan maken', 'OpzeggingOngedaanMakenAbonnement'],
+  ])('%s that fails closes the question before the error screen opens', async (_name, start, yes, resource) => {
+    const model = openScreen([allIn], noStop, [{ ...sauna, Opzegdatum: serviceDay(-3) }]);
+    start(model);
+    await tap(yes);
+    await vi.advanceTimersByTimeAsync(300);
+    pending(resource).fail!({ status: 500, statusText: 'error', responseJSON: { Message: 'An error has occurred.' } });
+    expect(await questions()).toEqual([]);
+    expect(calls).toContainEqual(['navigate', 'ErrorMessage']);
+    expect(isBusy.value).toBe(false);
   });
 
   it('takes out an add-on offer through the order summary, starting now', async () => {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { isBusy } from '../../src/portal/busy';
 import { movraStorage } from '../../src/portal/storage';
 import { workSpace } from '../../src/portal/workspace';
-import { factuurVerzondenMessage, Vordering } from '../../src/views/subscriptions/Vordering';
+import { entryLine, factuurVerzondenMessage, hasFactuur, isOpen, Vordering } from '../../src/views/subscriptions/Vordering';
 import { resetAlerts, shownAlerts, tap } from '../alertStub';
 import { answer, pending, resetRequests, sent, sentNames } from '../requestStub';
 
@@ -63,12 +63,27 @@ describe('Vordering', () => {
     expect(openScreen().noVorderingen.value).toBe(false);
   });
 
-  it('does nothing for an entry without an invoice number', async () => {
+  it.each([
+    ['without a number', null],
+    ['with the text "null"', 'null'],
+    ['with blanks', '  '],
+  ])('does nothing for an entry %s', async (_case, FactuurNummer) => {
     const model = openScreen();
-    model.downloadFactuurClick(planned);
-    model.paymentClick(planned);
+    const entry = { ...planned, FactuurNummer };
+    model.downloadFactuurClick(entry);
+    model.paymentClick(entry);
     expect(await shownAlerts()).toEqual([]);
     expect(sent).toEqual([]);
+    expect([hasFactuur(entry), isOpen(entry)]).toEqual([false, false]);
+  });
+
+  it.each([
+    ['number and date', { FactuurNummer: '12345', Datum: '2026-12-03T00:00:00' }, 'Factuur 12345 · 03-12-2026'],
+    ['a number without a date', { FactuurNummer: '12345' }, 'Factuur 12345'],
+    ['a date without a number', { FactuurNummer: 'null', Datum: '2026-12-03T00:00:00' }, '03-12-2026'],
+    ['neither', { FactuurNummer: null, Datum: '0001-01-01T00:00:00' }, ''],
+  ])('an entry with %s reads "%s"', (_case, entry, line) => {
+    expect(entryLine(entry)).toBe(line);
   });
 
   it('mails the invoice to the stored address once, however often it is tapped, and says so for 2 seconds', async () => {

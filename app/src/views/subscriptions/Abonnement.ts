@@ -91,6 +91,7 @@ export function Abonnement(_params: ScreenParams) {
     tijdelijkeStopTot: stop.tijdelijkeStopTot,
     tijdelijkeStopKnopTekst: stop.tijdelijkeStopKnopTekst,
     tijdelijkeStopBeschikbaar: stop.tijdelijkeStopBeschikbaar,
+    tijdelijkeStopNietBeschikbaarReden: stop.tijdelijkeStopNietBeschikbaarReden,
     tijdelijkeStopMaxDuurOpschortingInDagen: stop.tijdelijkeStopMaxDuurOpschortingInDagen,
     tijdelijkeStopPopupInputVan: stop.tijdelijkeStopPopupInputVan,
     tijdelijkeStopPopupInputTot: stop.tijdelijkeStopPopupInputTot,

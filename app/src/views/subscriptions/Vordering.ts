@@ -7,6 +7,7 @@ import { requestResource, toQueryString } from '../../portal/request';
 import type { ScreenParams } from '../../portal/screen';
 import { storedKeys } from '../../portal/storedKeys';
 import { assertWorkSpace, OpenExternalUrl, showToast, workSpace } from '../../portal/workspace';
+import { dutchDate } from './abonnementDisplay';
 
 /** One invoice or claim of the payment history; only `FactuurNummer` is read, the rest is shown as sent. */
 export type VorderingEntry = Record<string, unknown> & { FactuurNummer?: string | null };
@@ -17,6 +18,16 @@ const FACTUUR_VERZONDEN_MS = 2000;
 
 /** Kind of transaction of an invoice payment (1 is a subscription order). */
 const TRANSACTIE_FACTUUR = 2;
+
+/** The entry names an invoice to mail or pay; "null", blanks or the like name none. */
+export const hasFactuur = (entry: VorderingEntry): boolean => !isEmpty(entry.FactuurNummer) && String(entry.FactuurNummer).trim() !== '';
+
+/** An invoice with an amount still to pay. */
+export const isOpen = (entry: VorderingEntry): boolean => hasFactuur(entry) && Number(entry.Openstaand) > 0;
+
+/** "Factuur 12345 · 03-12-2026", with only the parts the entry has. */
+export const entryLine = (entry: VorderingEntry): string =>
+  [hasFactuur(entry) ? `Factuur ${String(entry.FactuurNummer)}` : '', dutchDate(entry.Datum as string | undefined)].filter(Boolean).join(' · ');
 
 export const factuurQuestionText = (factuurNummer: string, email: string | null) =>
   `Wil je factuur ${factuurNummer} per e-mail ontvangen${isEmpty(email) ? '' : ` op ${email}`}?`;
@@ -56,7 +67,7 @@ export function Vordering(_params: ScreenParams) {
   }
 
   function downloadFactuurClick(entry: VorderingEntry): void {
-    if (isEmpty(entry.FactuurNummer)) return;
+    if (!hasFactuur(entry)) return;
     selectedFactuur = String(entry.FactuurNummer);
     factuurPopup = openQuestion(
       {
@@ -73,7 +84,7 @@ export function Vordering(_params: ScreenParams) {
 
   /** Starts the online payment; the payment page opens outside the app, which learns nothing of its outcome. */
   function paymentClick(entry: VorderingEntry): void {
-    if (isEmpty(entry.FactuurNummer) || isBusy.value) return;
+    if (!hasFactuur(entry) || isBusy.value) return;
     isBusy.value = true;
     startLoading('Betaling starten');
     const body = {

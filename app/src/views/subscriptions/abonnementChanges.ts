@@ -7,7 +7,7 @@ import { navigate } from '../../portal/navigation';
 import { openQuestion, type OpenQuestion, type Question } from '../../portal/questions';
 import type { AbonnementDataViewModel, OpvolgAbonnement } from '../../portal/records/abonnementDataViewModel';
 import { AddAbonnementViewModel } from '../../portal/records/addAbonnementViewModel';
-import { requestResource, toQueryString } from '../../portal/request';
+import { defaultFailureHandler, requestResource, toQueryString, type FailureObject } from '../../portal/request';
 import { encodeEscapedRouteData } from '../../portal/routeData';
 import { storedKeys } from '../../portal/storedKeys';
 import { dutchDate } from './abonnementDisplay';
@@ -70,6 +70,12 @@ export function useAbonnementChanges({ tijdelijkeStopActief, reload }: { tijdeli
     void open.closed.then(() => shown.splice(shown.indexOf(open), 1));
   }
 
+  /** The question goes before the error screen opens: left over it, "Ja" would only send it again. */
+  const failedWith = (close: () => void) => (failure: FailureObject) => {
+    close();
+    defaultFailureHandler(failure);
+  };
+
   function popupAbonnementOpzeggenJa(close: () => void): void {
     const item = opzegAbonnement;
     if (!item) return;
@@ -77,13 +83,20 @@ export function useAbonnementChanges({ tijdelijkeStopActief, reload }: { tijdeli
       ? ['OpzeggenAbonnement', { abonnementId: item.Id, opzegDatum: new Date().toISOString() }]
       : ['BeeindigAbonnement', { abonnementId: item.Id, eindDatum: item.EindeContract }];
     delayedAction((done) =>
-      requestResource('Lid', 'Custom', `${resource}?${toQueryString(query)}`, undefined, () => {
-        reload(() => {
-          close();
-          opzegAbonnementIsAddon = false;
-        });
-        done();
-      }),
+      requestResource(
+        'Lid',
+        'Custom',
+        `${resource}?${toQueryString(query)}`,
+        undefined,
+        () => {
+          reload(() => {
+            close();
+            opzegAbonnementIsAddon = false;
+          });
+          done();
+        },
+        failedWith(close),
+      ),
     );
   }
 
@@ -122,13 +135,20 @@ export function useAbonnementChanges({ tijdelijkeStopActief, reload }: { tijdeli
     ask('Opzegging ongedaan maken', reactiverenQuestionText(addon), 'Ja, ongedaan maken', (close) =>
       delayedAction((done) => {
         const query = toQueryString({ abonnementId: addonAbonnement!.Id });
-        requestResource('Lid', 'Custom', `OpzeggingOngedaanMakenAbonnement?${query}`, undefined, () => {
-          done();
-          reload(() => {
-            close();
-            opzegAbonnementIsAddon = false;
-          });
-        });
+        requestResource(
+          'Lid',
+          'Custom',
+          `OpzeggingOngedaanMakenAbonnement?${query}`,
+          undefined,
+          () => {
+            done();
+            reload(() => {
+              close();
+              opzegAbonnementIsAddon = false;
+            });
+          },
+          failedWith(close),
+        );
       }),
     );
   }

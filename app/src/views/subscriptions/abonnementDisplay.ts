@@ -31,9 +31,12 @@ export function detailRows(item: AbonnementDataViewModel): [string, string][] {
   return rows.filter((row): row is [string, string] => !!row[1]);
 }
 
+/** An add-on the member does not hold yet, only offered: the service gives it no id. */
+export const isAddonOffer = (addon: AbonnementDataViewModel): boolean => isEmpty(addon.Id);
+
 /** The one action an add-on entry offers: take out an offer, cancel a held one, or undo its cancellation. */
 export function addonAction(addon: AbonnementDataViewModel): 'afsluiten' | 'opzeggen' | 'reactiveren' {
-  if (isEmpty(addon.Id)) return 'afsluiten';
+  if (isAddonOffer(addon)) return 'afsluiten';
   return addon.OpzegCompatibleDate ? 'reactiveren' : 'opzeggen';
 }
 

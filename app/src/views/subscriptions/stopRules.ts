@@ -116,3 +116,16 @@ export function stopLimitUsedUp(stop: TijdelijkeStop | null | undefined): boolea
   const allowed = Number(stop.AantalOpschortingen) || 0;
   return allowed !== 0 && (Number(stop.AantalActieveStops) || 0) >= allowed;
 }
+
+/** What keeps the member's stop button away, in one line; empty where nothing needs saying. */
+export function stopUnavailableReason(
+  held: { noAbonnementen: boolean; eenOfMeerActieveAbonnementen: boolean; actieveEinddatumGroterDanMorgen: boolean },
+  stop: TijdelijkeStop | null | undefined,
+): string {
+  // Without any subscription the overview says so already.
+  if (held.noAbonnementen) return '';
+  if (!held.eenOfMeerActieveAbonnementen) return 'Een tijdelijke stop kan alleen bij een actief abonnement.';
+  if (!held.actieveEinddatumGroterDanMorgen) return 'Je abonnement loopt binnenkort af, daarom is een tijdelijke stop niet meer mogelijk.';
+  if (stopLimitUsedUp(stop)) return `Je hebt het maximum van ${Number(stop!.AantalOpschortingen)} tijdelijke stops per jaar bereikt.`;
+  return '';
+}

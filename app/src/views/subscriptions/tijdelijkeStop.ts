@@ -8,7 +8,7 @@ import { handleError } from '../../portal/errors';
 import { openQuestion, type OpenQuestion } from '../../portal/questions';
 import { requestResource, toQueryString } from '../../portal/request';
 import { storedKeys } from '../../portal/storedKeys';
-import { workSpace } from '../../portal/workspace';
+import { showToast, workSpace } from '../../portal/workspace';
 import {
   correctionFeedback,
   correctStopDates,
@@ -16,6 +16,7 @@ import {
   shortestStopEnd,
   stopBodyDate,
   stopLimitUsedUp,
+  stopUnavailableReason,
   tomorrowText,
   yesterdayBodyDate,
   type TijdelijkeStop,
@@ -25,6 +26,8 @@ import { dutchDate } from './abonnementDisplay';
 export const stopActiverenText = 'Tijdelijke stop activeren';
 export const stopBeeindigenText = 'Tijdelijke stop beëindigen';
 const OPSCHORTEN_TEXT = 'Opschorten...';
+export const stopNietGestartMessage = 'Je tijdelijke stop is niet gestart. Probeer het later opnieuw.';
+export const stopNietBeeindigdMessage = 'Je tijdelijke stop is niet beëindigd. Probeer het later opnieuw.';
 
 /** What the stop needs to know of the member's subscriptions. */
 export interface StopConditions {
@@ -48,6 +51,8 @@ export function useTijdelijkeStop(conditions: () => StopConditions) {
   const tijdelijkeStopTot = ref<string>();
   const tijdelijkeStopKnopTekst = ref(stopActiverenText);
   const tijdelijkeStopBeschikbaar = ref(false);
+  /** Why a club that offers stops offers this member none now. */
+  const tijdelijkeStopNietBeschikbaarReden = ref('');
   const tijdelijkeStopMaxDuurOpschortingInDagen = ref(0);
   const tijdelijkeStopEerstMogelijkeDatum = ref<string>();
   const tijdelijkeStopPopupInputVan = ref<string>();
@@ -77,22 +82,29 @@ export function useTijdelijkeStop(conditions: () => StopConditions) {
         tijdelijkeStopMaxDuurOpschortingInDagen.value = Number(stop.MaxDuurOpschortingInDagen) || 0;
       }
       const held = conditions();
+      const clubOffersStops = workSpace.Account?.TijdelijkeStopToestaan === true;
       tijdelijkeStopBeschikbaar.value =
-        workSpace.Account?.TijdelijkeStopToestaan === true &&
+        clubOffersStops &&
         !held.noAbonnementen &&
         held.eenOfMeerActieveAbonnementen &&
         held.actieveEinddatumGroterDanMorgen &&
         !stopLimitUsedUp(stop);
+      tijdelijkeStopNietBeschikbaarReden.value =
+        clubOffersStops && !tijdelijkeStopBeschikbaar.value && !tijdelijkeStopActief.value ? stopUnavailableReason(held, stop) : '';
     });
   }
 
-  /** Popup closed, overlay closed, busy cleared; a refusal of the service is shown, nothing else changes. */
-  function stopFailed(close: () => void) {
+  /**
+   * Popup closed, overlay closed, busy cleared; nothing else changes. The club's refusal is
+   * shown; a fault of the service itself carries no text for the member, so it gets ours.
+   */
+  function stopFailed(close: () => void, failedText: string) {
     return (failure: FailureObject) => {
       close();
       finishLoading();
       isBusy.value = false;
-      handleError(failure);
+      if (failure.status >= 500) showToast(failedText, 'warning');
+      else handleError(failure);
     };
   }
 
@@ -137,7 +149,7 @@ export function useTijdelijkeStop(conditions: () => StopConditions) {
         finishLoading();
         isBusy.value = false;
       },
-      stopFailed(closeStopPopup),
+      stopFailed(closeStopPopup, stopNietGestartMessage),
     );
   }
 
@@ -158,12 +170,12 @@ export function useTijdelijkeStop(conditions: () => StopConditions) {
       isBusy.value = false;
     };
     if (isAfterToday(tijdelijkeStopVan.value, now)) {
-      requestResource('Lid', 'Custom', 'VerwijderTijdelijkeStop', { LidId: lidId }, succeeded, stopFailed(close));
+      requestResource('Lid', 'Custom', 'VerwijderTijdelijkeStop', { LidId: lidId }, succeeded, stopFailed(close, stopNietBeeindigdMessage));
       return;
     }
     tijdelijkeStopPopupInputTot.value = tijdelijkeStopEerstMogelijkeDatum.value;
     const body = { LidId: lidId, StartDatum: tijdelijkeStopVan.value, EindDatum: yesterdayBodyDate(now), Reden: '' };
-    requestResource('Lid', 'Custom', 'WijzigTijdelijkeStop', body, succeeded, stopFailed(close));
+    requestResource('Lid', 'Custom', 'WijzigTijdelijkeStop', body, succeeded, stopFailed(close, stopNietBeeindigdMessage));
   }
 
   function askEndTijdelijkeStop(): void {
@@ -208,6 +220,7 @@ export function useTijdelijkeStop(conditions: () => StopConditions) {
     tijdelijkeStopTot,
     tijdelijkeStopKnopTekst,
     tijdelijkeStopBeschikbaar,
+    tijdelijkeStopNietBeschikbaarReden,
     tijdelijkeStopMaxDuurOpschortingInDagen,
     tijdelijkeStopEerstMogelijkeDatum,
     tijdelijkeStopPopupInputVan,
