@@ -175,3 +175,33 @@ test("the club's dance layout, the service's order and the contact details it al
   await expect(details.locator('[data-test="deelnemer-email"]')).toHaveAttribute('href', /^mailto:.+@/);
   await expect(details.locator('[data-test="deelnemer-telefoon"], [data-test="deelnemer-mobiel"]')).toHaveCount(0);
 });
+
+test('a tap while saving is not taken, and unsaved ticks are not left behind without asking', async ({ page, portal }) => {
+  await signIn(page, 'trainer', 'trainer1234');
+  await openInstructorDay(page, clubDay(1));
+  await screen(page, 'instructeur-les').first().click();
+  await expect(rows(page).first()).toBeVisible();
+  const tapOf = (row: number) => rows(page).nth(row).locator('[data-test="deelnemer-tap"]');
+
+  await portal.fault({ resource: 'CheckinDeelnemer', delayMs: 1500, times: 1 });
+  await tapOf(0).click();
+  await screen(page, 'deelnemers-save').click();
+  await expect(screen(page, 'deelnemers-list')).toHaveAttribute('aria-busy', 'true');
+  await tapOf(1).click({ force: true });
+  await expect(screen(page, 'qd-message')).toHaveText('Les opgeslagen', { timeout: 10_000 });
+  await expect(tapOf(1)).toHaveAttribute('aria-pressed', 'false');
+  await expect(screen(page, 'deelnemers-geteld').locator('input')).toHaveValue('1');
+  expect(await portal.requests('CheckinDeelnemer')).toHaveLength(1);
+
+  // A tick not saved: back asks first; "Nee" keeps it, "Ja" leaves.
+  await tapOf(1).click();
+  const question = page.locator('ion-alert:not(.overlay-hidden)');
+  await screen(page, 'back-button').click();
+  await expect(question).toContainText('Je hebt de aanwezigheid nog niet opgeslagen. Toch teruggaan?');
+  await question.locator('.alert-button', { hasText: 'Nee' }).click();
+  await expect(question).toHaveCount(0);
+  await expect(tapOf(1)).toHaveAttribute('aria-pressed', 'true');
+  await screen(page, 'back-button').click();
+  await question.locator('.alert-button', { hasText: 'Ja' }).click();
+  await expectScreen(page, 'Instructeur_Lessen');
+});

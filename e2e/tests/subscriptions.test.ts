@@ -77,6 +77,29 @@ test("kim's subscription ends tomorrow: Home's notice opens the overview, which 
   await expect(screen(page, 'abonnement-item')).toContainText(browserDay(1).dutch);
   await expect(screen(page, 'addon').first()).toBeVisible();
   await expect(screen(page, 'stop-knop')).toHaveCount(0);
+  await expect(screen(page, 'stop-niet-mogelijk')).toHaveText('Je abonnement loopt binnenkort af, daarom is een tijdelijke stop niet meer mogelijk.');
+});
+
+test('a stop the service fails to start is told in Dutch; a failed undo opens the error screen without the question over it', async ({
+  page,
+  portal,
+}) => {
+  const serviceFault = { status: 500, body: { Message: 'An error has occurred.', ExceptionMessage: 'Timeout expired.', StackTrace: '' } };
+  await signIn(page);
+  await openOverview(page);
+  await portal.fault({ resource: 'StartTijdelijkeStop', ...serviceFault });
+  await screen(page, 'stop-knop').click();
+  const popup = page.locator('ion-modal[data-test="stop-popup"]');
+  await popup.locator('[data-test="stop-ok"]').click();
+  await expect(popup).toBeHidden();
+  await expect(page.locator('ion-toast')).toContainText('Je tijdelijke stop is niet gestart. Probeer het later opnieuw.');
+
+  await portal.fault({ resource: 'OpzeggingOngedaanMakenAbonnement', ...serviceFault });
+  await addon(page, 'Sauna add-on').locator('[data-test="addon-actie"]').click();
+  await alertBox(page).locator('.alert-button', { hasText: 'Ja, ongedaan maken' }).click();
+  await expectScreen(page, 'ErrorMessage');
+  await expect(alertBox(page)).toHaveCount(0);
+  expect(await portal.requests('OpzeggingOngedaanMakenAbonnement')).toHaveLength(1);
 });
 
 test('demo undoes the cancellation of the sauna add-on and cancels it again', async ({ page, portal }) => {
