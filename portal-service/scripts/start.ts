@@ -4,7 +4,7 @@ import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildApp } from '../src/app.js';
 import { openDatabase } from '../src/db/database.js';
-import { parseAppOrigins } from '../src/http/cors.js';
+import { appOriginsSetting } from '../src/http/cors.js';
 import { isSeeded, seedDemoClub } from '../src/seed/index.js';
 import { demoLogins } from '../src/seed/ids.js';
 
@@ -25,7 +25,8 @@ if (process.env.PORTAL_SKIP_BUILD === '1') {
   step('App bouwen overgeslagen (PORTAL_SKIP_BUILD=1).');
 } else {
   step('App bouwen (npm run build -w app)…');
-  const build = spawnSync('npm', ['run', 'build', '-w', 'app'], { cwd: repoDir, stdio: 'inherit' });
+  // Warnings and errors only: the list of chunk sizes would push the address off the screen.
+  const build = spawnSync('npm', ['run', 'build', '-w', 'app', '--silent', '--', '--logLevel', 'warn'], { cwd: repoDir, stdio: 'inherit' });
   if (build.status !== 0) {
     console.error('Het bouwen van de app is mislukt.');
     process.exit(build.status ?? 1);
@@ -44,27 +45,20 @@ if (isSeeded(db)) {
 
 const testHooks = process.env.PORTAL_TEST_HOOKS === '1';
 const port = Number(process.env.PORT ?? 8080);
-const publicUrl = process.env.PORTAL_PUBLIC_URL ?? `http://localhost:${port}`;
-const appOrigins = parseAppOrigins(process.env.PORTAL_APP_ORIGINS);
+// This machine only, unless HOST says otherwise (e.g. 0.0.0.0 for a phone on the same network,
+// with PORTAL_PUBLIC_URL at an address that phone can reach).
+const host = process.env.HOST ?? '127.0.0.1';
+const publicUrl = (process.env.PORTAL_PUBLIC_URL ?? `http://localhost:${port}`).replace(/\/+$/, '');
+const appOrigins = appOriginsSetting(process.env.PORTAL_APP_ORIGINS, publicUrl);
 const app = buildApp({ db, appDir, testHooks, publicUrl, appOrigins, production: process.env.NODE_ENV === 'production' });
-const host = process.env.HOST ?? '0.0.0.0';
-const address = await app.listen({ port, host });
-step(`Klaar: ${address.replace('0.0.0.0', 'localhost')} (portal service onder /QuandelPortalService)`);
+await app.listen({ port, host });
 if (!existsSync(appDir)) step(`Let op: geen gebouwde app gevonden in ${appDir}.`);
 if (testHooks) step('Testvoorzieningen staan aan (/__test__).');
-step('Demo-logins (gebruikersnaam / wachtwoord):');
-const loginNotes: Record<keyof typeof demoLogins, string> = {
-  demo: 'lid',
-  trainer: 'lid en instructeur',
-  activation: 'pasnummer en geboortedatum: account activeren',
-  emptyPassword: 'account zonder wachtwoord',
-  inactive: 'niet gekoppeld aan een actief account',
-  emailNotUnique: 'e-mailadres van twee leden',
-  familyLisa: 'lid',
-};
-for (const [name, login] of Object.entries(demoLogins)) {
-  step(`  ${login.username} / ${login.password}  (${loginNotes[name as keyof typeof demoLogins]})`);
-}
+const logins = [demoLogins.demo, demoLogins.trainer].map((login) => `${login.username} / ${login.password}`).join(', ');
+step(`Demo-logins: ${logins} (meer in README.md)`);
+// Last, and the address that mails and payment pages return to: a payment started from another
+// address would come back to an origin without the member's session.
+step(`Klaar: open ${publicUrl} (portal service onder /QuandelPortalService)`);
 
 const stop = () => {
   app.close().finally(() => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app.js';
-import { defaultAppOrigins, parseAppOrigins } from '../src/http/cors.js';
+import { appOriginsSetting, defaultAppOrigins } from '../src/http/cors.js';
 import { openDatabase } from '../src/db/database.js';
 import { seedDemoClub } from '../src/seed/index.js';
 import { DEMO, TODAY, basicAuth, call } from './helpers.js';
@@ -29,6 +29,8 @@ describe('answers from another origin', () => {
     const allowedHeaders = String(response.headers['access-control-allow-headers']).toLowerCase().split(/,\s*/);
     expect(allowedHeaders.sort()).toEqual(APP_HEADERS.split(','));
     expect(response.headers['access-control-allow-credentials']).toBeUndefined();
+    // The web view keeps the permission, so later requests go without a preflight of their own.
+    expect(response.headers['access-control-max-age']).toBe('7200');
   });
 
   it.each([
@@ -64,16 +66,27 @@ describe('answers from another origin', () => {
 });
 
 describe('the origins setting', () => {
+  const PHONES = ['capacitor://localhost', 'https://localhost'];
+  const PUBLIC = 'https://portal.vostane.example';
   it.each([
-    ['a list with spaces and trailing slashes', ' capacitor://localhost , https://club.example/ ', ['capacitor://localhost', 'https://club.example']],
-    ['empty', '', undefined],
-    ['only separators', ' , ', undefined],
-    ['absent', undefined, undefined],
+    ['absent', undefined, [...PHONES, PUBLIC]],
+    ['empty', ' , ', [...PHONES, PUBLIC]],
+    ['a web origin, added to the phones', ' https://club.example/ ', [...PHONES, PUBLIC, 'https://club.example']],
+    ['a default named again, listed once', 'https://localhost,https://club.example', [...PHONES, PUBLIC, 'https://club.example']],
+    ['"only:" replacing the defaults', 'only: https://club.example , https://test.club.example', ['https://club.example', 'https://test.club.example']],
+    ['"only:" alone: no other origin', 'only:', []],
   ])('%s', (_name, text, origins) => {
-    expect(parseAppOrigins(text)).toEqual(origins);
+    expect(appOriginsSetting(text, `${PUBLIC}/`)).toEqual(origins);
   });
 
   it('defaults to the phone web views without a public address', () => {
-    expect(defaultAppOrigins('')).toEqual(['capacitor://localhost', 'https://localhost']);
+    expect(defaultAppOrigins('')).toEqual(PHONES);
+  });
+
+  it('lets the phones in when a web origin is set', async () => {
+    const app = serviceFor({ appOrigins: appOriginsSetting(CLUB_APP, '') });
+    for (const origin of [...PHONES, CLUB_APP]) {
+      expect((await preflight(app, origin)).headers['access-control-allow-origin']).toBe(origin);
+    }
   });
 });

@@ -15,13 +15,22 @@ export function defaultAppOrigins(publicUrl: string): string[] {
   return publicUrl ? [...CAPACITOR_ORIGINS, new URL(publicUrl).origin] : [...CAPACITOR_ORIGINS];
 }
 
-/** A comma-separated list of origins ("capacitor://localhost, https://club.example"); empty means none given. */
-export function parseAppOrigins(text: string | undefined): string[] | undefined {
-  const origins = (text ?? '')
+/** Written before the list, the setting replaces the default origins instead of adding to them. */
+const ONLY_PREFIX = 'only:';
+
+/**
+ * The origins of the setting PORTAL_APP_ORIGINS: a comma-separated list ("https://club.example,
+ * https://test.club.example") adds to the defaults, so that a web origin never shuts out the phones;
+ * "only:" before the list replaces them ("only:https://club.example"; "only:" alone: no other origin).
+ */
+export function appOriginsSetting(text: string | undefined, publicUrl: string): string[] {
+  const setting = (text ?? '').trim();
+  const only = setting.toLowerCase().startsWith(ONLY_PREFIX);
+  const listed = (only ? setting.slice(ONLY_PREFIX.length) : setting)
     .split(',')
     .map((origin) => origin.trim().replace(/\/+$/, ''))
     .filter((origin) => origin !== '');
-  return origins.length > 0 ? origins : undefined;
+  return only ? listed : [...new Set([...defaultAppOrigins(publicUrl), ...listed])];
 }
 
 /**
