@@ -43,6 +43,9 @@ test('a changed password signs in and the old one no longer does', async ({ page
   await screen(page, 'password-change-button').click();
   await expectScreen(page, 'Profiel');
   await expect(page.locator('ion-toast')).toHaveText('Je wachtwoord is gewijzigd.');
+  // The completed form is no way back.
+  await screen(page, 'back-button').click();
+  await expectScreen(page, 'Home');
   const [change] = await portal.requests('UpdatePassword');
   // Sent with the credentials it replaces.
   const credentials = Buffer.from(String(change.headers.authorization).replace(/^Basic /, ''), 'base64').toString('latin1');

@@ -12,6 +12,30 @@ test('hardware back at the root asks to close the app; "Nee" keeps it open', asy
   await expectScreen(page, 'Login');
 });
 
+test('the back arrow on Home asks to close the app, as the hardware back button does', async ({ page }) => {
+  await signIn(page);
+  await screen(page, 'back-button').click();
+  const dialog = page.locator('ion-modal.qd-close-app-dialog');
+  await expect(dialog.getByText('Afsluiten')).toBeVisible();
+  await dialog.getByText('Nee').click();
+  await expect(dialog).toBeHidden();
+});
+
+test('a notice stays on the screen it was shown on', async ({ page }) => {
+  await signIn(page);
+  await screen(page, 'ProfielTile').click();
+  await screen(page, 'profiel-wijzig-gebruikersnaam').click();
+  await expectScreen(page, 'WijzigGebruikersnaam');
+  await fillInput(page, 'gebruikersnaam-nieuw', 'trainer');
+  await screen(page, 'gebruikersnaam-opslaan').click();
+  await expect(screen(page, 'qd-message')).toBeVisible();
+  await screen(page, 'home-button').click();
+  await screen(page, 'AbonnementTile').click();
+  await expectScreen(page, 'Abonnement');
+  await expect(screen(page, 'abonnement')).toBeVisible();
+  await expect(screen(page, 'qd-message')).toHaveCount(0);
+});
+
 test('hardware back closes an open settings menu first', async ({ page }) => {
   await page.goto('/');
   await expectScreen(page, 'Login');

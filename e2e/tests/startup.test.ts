@@ -28,13 +28,16 @@ test('the launches ask the service in the start-up order, however their code is 
   expect(homeData).not.toContain('GetInitialDataForAppWeb');
 });
 
-test('a reload signs the stored member in silently', async ({ page, portal }) => {
+test('a reload signs the stored member in silently, also one at the login form', async ({ page, portal }) => {
   await signIn(page);
+  await page.reload();
+  await expectScreen(page, 'Home');
+  await page.evaluate(() => window.history.replaceState(null, '', '#/Login'));
   await page.reload();
   await expectScreen(page, 'Home');
   await expect(screen(page, 'home')).toBeVisible();
   const checks = await portal.requests('GetUserIsValidAndAccount');
-  expect(checks).toHaveLength(1);
+  expect(checks).toHaveLength(2);
   expect(checks[0].query).toEqual({ username: demo.username, password: sha1(demo.password), accountName: 'vostane' });
   expect(await portal.requests('GetLoginResult')).toHaveLength(1);
 });

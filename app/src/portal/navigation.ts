@@ -114,10 +114,13 @@ export function back(): void {
   ionRouter?.back();
 }
 
-/** Back to the screen before when that is `route`, so the history does not hold it twice; else on to it. */
+/**
+ * Leaves a finished form for `route`: back when that is the screen before, so the history does not
+ * hold it twice; else `route` takes the form's place, so that back does not return to the form.
+ */
 export function returnTo(route: string): void {
   if (router?.options.history.state.back === `/${route}`) back();
-  else navigate(route);
+  else navigate(route, { replace: 'forward' });
 }
 
 export function canBack(): boolean {
@@ -140,22 +143,30 @@ export function onReshow(listener: (path: string) => void): () => void {
   return () => reshowListeners.delete(listener);
 }
 
-/**
- * Hardware back: an open shell popup closes first; then back when there is a previous screen;
- * at the root the app asks to close on Android, closes on Windows, and stays otherwise.
- */
+export function onScreenChange(listener: () => void): void {
+  screenChangeListeners.add(listener);
+}
+
+/** Whether back at the root does something on this platform: it asks to close (Android) or closes (Windows). */
+export function backAtRootCloses(): boolean {
+  return platform.value === 'android' || platform.value === 'windows';
+}
+
+/** Back with no screen before: the app asks to close on Android, closes on Windows, and stays otherwise. */
+export function backAtRoot(): void {
+  if (platform.value === 'android') closeAppDialogVisible.value = true;
+  else if (platform.value === 'windows') exitApp();
+}
+
+/** Hardware back: an open shell popup closes first; then back when there is a previous screen, else `backAtRoot`. */
 function hardwareBack(): void {
   if (settingsMenuVisible.value || closeAppDialogVisible.value) {
     settingsMenuVisible.value = false;
     closeAppDialogVisible.value = false;
     return;
   }
-  if (canBack()) {
-    leaveWhenAllowed(back);
-    return;
-  }
-  if (platform.value === 'android') closeAppDialogVisible.value = true;
-  else if (platform.value === 'windows') exitApp();
+  if (canBack()) leaveWhenAllowed(back);
+  else backAtRoot();
 }
 
 /**
@@ -198,8 +209,9 @@ export function listenForOutsideAddresses(): void {
 export function initNavigation(app: App, appRouter: Router): void {
   router = appRouter;
   ionRouter = app.runWithContext(() => useIonRouter());
-  router.afterEach((_to, _from, failure) => {
+  router.afterEach((to, from, failure) => {
     if (failure) return;
+    if (to.path !== from.path) screenChangeListeners.forEach((listener) => listener());
     if (rootPending) rootPosition = historyPosition();
     rootPending = false;
     if (!cacheClearPending) return;

@@ -10,7 +10,7 @@ const navbar = await import('../../src/layouts/Navbar/navbar');
 const { Logout } = await import('../../src/portal/login');
 const { askBeforeLeaving, navigate } = await import('../../src/portal/navigation');
 const { isBusy } = await import('../../src/portal/busy');
-const { closeAppDialogVisible, settingsMenuVisible } = await import('../../src/portal/shellState');
+const { closeAppDialogVisible, platform, settingsMenuVisible } = await import('../../src/portal/shellState');
 const { workSpace } = await import('../../src/portal/workspace');
 
 beforeEach(() => {
@@ -20,14 +20,25 @@ beforeEach(() => {
 
 describe('shell buttons', () => {
   it.each([
-    [false, 'Login', false, false],
-    [false, 'Home', false, false],
-    [true, 'Home', true, false],
-    [true, 'Lessen', true, true],
-  ])('logged in %s on %s: back %s, home %s', (loggedIn, screen, back, home) => {
+    [false, 'android', 'Login', false, false],
+    [false, 'android', 'Home', false, false],
+    [true, 'android', 'Home', true, false],
+    // On iOS back at the root does nothing: no arrow that does nothing.
+    [true, 'ios', 'Home', false, false],
+    [true, 'ios', 'Lessen', true, true],
+  ])('logged in %s on %s, %s: back %s, home %s', (loggedIn, platformName, screen, back, home) => {
     workSpace.isLoggedIn = loggedIn;
-    expect(navbar.isBackButtonVisible()).toBe(back);
+    platform.value = platformName;
+    expect(navbar.isBackButtonVisible(screen)).toBe(back);
     expect(navbar.isHomeButtonVisible(screen)).toBe(home);
+  });
+
+  it('back with no screen before asks to close the app on Android', () => {
+    platform.value = 'android';
+    closeAppDialogVisible.value = false;
+    navbar.backButtonClick();
+    expect(closeAppDialogVisible.value).toBe(true);
+    closeAppDialogVisible.value = false;
   });
 
   it('home opens Home as root at once', () => {

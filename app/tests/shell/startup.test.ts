@@ -144,6 +144,7 @@ describe('start-up chain', () => {
   it.each([
     // launch address, stored member → where the chain ends
     ['Lessen', true, 'Lessen'],
+    ['Login', true, 'Home'],
     ['Home', false, 'Login'],
     ['Lessen', false, 'Login'],
     ['SelectedLes/eyJJZCI6ImwxIn0=', false, 'Login'],

@@ -1,6 +1,6 @@
 import { delayedAction } from '../../portal/delayedAction';
 import { Logout } from '../../portal/login';
-import { back, canBack, leaveWhenAllowed, navigate } from '../../portal/navigation';
+import { back, backAtRoot, backAtRootCloses, canBack, leaveWhenAllowed, navigate } from '../../portal/navigation';
 import { closeAppDialogVisible, settingsMenuEvent, settingsMenuVisible } from '../../portal/shellState';
 import { workSpace } from '../../portal/workspace';
 import { exitApp } from '../../platform/appShell';
@@ -19,16 +19,19 @@ function delayed(action: () => void, close: () => void): void {
 const closeMenu = () => (settingsMenuVisible.value = false);
 const closeDialog = () => (closeAppDialogVisible.value = false);
 
-export function isBackButtonVisible(): boolean {
-  return workSpace.isLoggedIn;
+/** Home is always the root: there its back arrow shows only where back at the root closes the app. */
+export function isBackButtonVisible(name: string): boolean {
+  return workSpace.isLoggedIn && (name !== 'Home' || backAtRootCloses());
 }
 
 export function isHomeButtonVisible(name: string): boolean {
   return workSpace.isLoggedIn && name !== 'Home';
 }
 
+/** As the hardware back button: back, or at the root the platform's close rule. */
 export function backButtonClick(): void {
   if (canBack()) leaveWhenAllowed(back);
+  else backAtRoot();
 }
 
 export function homeButtonClick(): void {

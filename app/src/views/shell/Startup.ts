@@ -79,7 +79,8 @@ export function Startup(params: ScreenParams) {
         StoreAccountInformationInStorage(account);
         LogoutButtonVisible.value = true;
         finishLoading();
-        navigateTo(launchRoute ?? 'Home');
+        // A signed-in member opened at the login form goes on to Home.
+        navigateTo(launchRoute && launchRoute.split('/')[0] !== 'Login' ? launchRoute : 'Home');
       },
       (failure: FailureObject) => {
         storedKeys.username.remove();
