@@ -143,10 +143,6 @@ export function onReshow(listener: (path: string) => void): () => void {
   return () => reshowListeners.delete(listener);
 }
 
-export function onScreenChange(listener: () => void): void {
-  screenChangeListeners.add(listener);
-}
-
 /** Whether back at the root does something on this platform: it asks to close (Android) or closes (Windows). */
 export function backAtRootCloses(): boolean {
   return platform.value === 'android' || platform.value === 'windows';
@@ -209,9 +205,8 @@ export function listenForOutsideAddresses(): void {
 export function initNavigation(app: App, appRouter: Router): void {
   router = appRouter;
   ionRouter = app.runWithContext(() => useIonRouter());
-  router.afterEach((to, from, failure) => {
+  router.afterEach((_to, _from, failure) => {
     if (failure) return;
-    if (to.path !== from.path) screenChangeListeners.forEach((listener) => listener());
     if (rootPending) rootPosition = historyPosition();
     rootPending = false;
     if (!cacheClearPending) return;

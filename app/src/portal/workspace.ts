@@ -5,7 +5,7 @@ import { IsMobile } from '../config';
 import { openInAppBrowser, openInNewTab, openSystemBrowser } from '../platform/browser';
 import { isNativeShell } from '../platform/device';
 import { StoreAccountInformationInStorage } from './accountStore';
-import { navigate, onScreenChange } from './navigation';
+import { navigate } from './navigation';
 import { RegisterUserViewModel } from './records/registerUserViewModel';
 import type { WorkoutOefeningRecord } from './records/workout';
 import { requestResource, toQueryString } from './request';
@@ -169,9 +169,6 @@ export function showQdMessage(text: string, duration?: number, kind?: QdMessageK
 export function hideQdMessage(): void {
   uiMessage.value = '';
 }
-
-// A notice belongs to the screen it was shown on (an order refusal must not stand on the next one).
-onScreenChange(hideQdMessage);
 
 // Toasts
 
