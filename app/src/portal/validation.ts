@@ -56,14 +56,18 @@ export interface ValidationGroup<T extends object = Record<string, unknown>> {
   readonly isValid: boolean;
   /** Messages of the failing rules, field by field in the order rules were attached. */
   readonly messages: string[];
-  /** Set by `showAllMessages`; screens may wait for it before showing messages. */
+  /** Set by `showAllMessages`: every field shows its message, left or not. */
   readonly allMessagesShown: boolean;
   addRules(field: keyof T & string, ...rules: Rule[]): void;
   removeRules(field: keyof T & string): void;
   /** The first failing rule's message of a field, or '' when it passes. */
   messageFor(field: keyof T & string): string;
   isFieldValid(field: keyof T & string): boolean;
-  /** Makes every failing field show its message. */
+  /** The member left the field: from now on it shows its message. */
+  fieldLeft(field: keyof T & string): void;
+  /** The message the field shows now: its failing rule's, once it was left or all messages are shown. */
+  shownMessageFor(field: keyof T & string): string;
+  /** Makes every failing field show its message; `false` hides them all again, left fields too. */
   showAllMessages(show?: boolean): void;
 }
 
@@ -71,6 +75,7 @@ export interface ValidationGroup<T extends object = Record<string, unknown>> {
 export function createValidationGroup<T extends object>(target: T): ValidationGroup<T> {
   const rules = reactive(new Map<string, Rule[]>());
   const shown = ref(false);
+  const left = reactive(new Set<string>());
   const values = target as Record<string, unknown>;
 
   const failing = (field: string): Rule | undefined =>
@@ -97,8 +102,13 @@ export function createValidationGroup<T extends object>(target: T): ValidationGr
     },
     messageFor: (field) => failing(field)?.message ?? '',
     isFieldValid: (field) => failing(field) === undefined,
+    fieldLeft(field) {
+      left.add(field);
+    },
+    shownMessageFor: (field) => (shown.value || left.has(field) ? (failing(field)?.message ?? '') : ''),
     showAllMessages(show = true) {
       shown.value = show;
+      if (!show) left.clear();
     },
   });
 }

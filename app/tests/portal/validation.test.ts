@@ -108,10 +108,17 @@ describe('validation group', () => {
     expect(errors.messages).toEqual(['Opnieuw verplicht.']);
   });
 
-  it('show-all-messages sets its flag', () => {
+  it('shows a message once its field was left or all are shown, and hides them all again', () => {
     const { errors } = form();
-    expect(errors.allMessagesShown).toBe(false);
+    errors.addRules('E_mail', required('Dit veld is verplicht.'));
+    errors.addRules('Naam', required('Naam is verplicht.'));
+    const shown = () => [errors.shownMessageFor('E_mail'), errors.shownMessageFor('Naam')];
+    expect(shown()).toEqual(['', '']);
+    errors.fieldLeft('E_mail');
+    expect(shown()).toEqual(['Dit veld is verplicht.', '']);
     errors.showAllMessages();
-    expect(errors.allMessagesShown).toBe(true);
+    expect([errors.allMessagesShown, ...shown()]).toEqual([true, 'Dit veld is verplicht.', 'Naam is verplicht.']);
+    errors.showAllMessages(false);
+    expect([errors.allMessagesShown, ...shown()]).toEqual([false, '', '']);
   });
 });

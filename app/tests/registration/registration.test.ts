@@ -10,6 +10,12 @@ const { uiMessage, workSpace } = await import('../../src/portal/workspace');
 const { inschrijvingNietGevondenMessage, RegisterUser } = await import('../../src/views/registration/RegisterUser');
 const { RegisterExtraUserInfo } = await import('../../src/views/registration/RegisterExtraUserInfo');
 const { AccountCreated, QuandelUserAlreadyExists } = await import('../../src/views/registration/registrationOutcomes');
+const { Login } = await import('../../src/views/login/Login');
+const { registrationEnded } = await import('../../src/portal/registration');
+const { geborenVandaagWarning } = await import('../../src/views/registration/registrationRules');
+const { accountBestaatAlMessage } = await import('../../src/views/registration/accountCreation');
+const { Encryption } = await import('../../src/api/encryption');
+const sha1 = (text: string) => Encryption.createSha1(text);
 const { answer, failRequest, pending, resetRequests, sent, sentNames } = await import('../requestStub');
 
 const EMPTY_GUID = '00000000-0000-0000-0000-000000000000';
@@ -68,6 +74,7 @@ describe('RegisterUser: the rules of the first step', () => {
     ['a birth date in another form', { Geboren: '14/03/1990' }, 'Geboren', 'Voer een geldige datum in. De datum mag niet in de toekomst liggen.'],
     ['a day that does not exist', { Geboren: '31-02-1990' }, 'Geboren', 'Voer een geldige datum in. De datum mag niet in de toekomst liggen.'],
     ['a birth date after today', { Geboren: tomorrow }, 'Geboren', 'Voer een geldige datum in. De datum mag niet in de toekomst liggen.'],
+    ['a birth date of today', { Geboren: today() }, 'Geboren', geborenVandaagWarning],
   ] as const)('%s: "%s" shows at once and nothing is sent', (_case, typed, field, message) => {
     const screen = firstStep({ ...person, ...typed });
     screen.nextHandler();
@@ -79,16 +86,17 @@ describe('RegisterUser: the rules of the first step', () => {
   });
 
   it.each([
-    ['today', today()],
+    ['yesterday', format(addDays(new Date(), -1), 'dd-MM-yyyy')],
     ['the ISO form the first step stores', '1990-03-14T00:00:00.000Z'],
+    ['a blank around it, as some keyboards add', ' 14-03-1990 '],
   ])('a birth date of %s passes', (_case, Geboren) => {
     const record = firstStep({ ...person, Geboren }).registration.value;
     expect(record.errors.isFieldValid('Geboren')).toBe(true);
   });
 
-  it('starts with today as birth date and "Man", and shows the messages of the empty form at once', () => {
+  it('starts with an empty birth date and "Man", and shows the messages of the empty form at once', () => {
     const screen = firstStep({});
-    expect(screen.registration.value.Geboren).toBe(today());
+    expect(screen.registration.value.Geboren).toBe('');
     expect(screen.selectedGeslacht.value).toBe('Man');
     expect(screen.registration.value.errors.messageFor('E_mail')).toBe('Dit veld is verplicht.');
   });
@@ -183,6 +191,50 @@ describe('Registration: the decision flow', () => {
     expect(navigate).toHaveBeenLastCalledWith('RegisterExtraUserInfo');
   });
 
+  it('blanks around the typed values are dropped before the rules and the check', () => {
+    const screen = firstStep({ ...person, E_mail: ' sam.visser@example.nl ', Naam: ' visser', Geboren: '14-03-1990 ', Postcode: ' 3511 ab ' });
+    screen.nextHandler();
+    expect(pending('QuandelUserExists').body).toMatchObject({ E_mail: 'sam.visser@example.nl', Naam: 'Visser', Geboren: '1990-03-14T00:00:00.000Z', Postcode: '3511 AB' });
+    const blank = firstStep({ ...person, Naam: '   ' });
+    resetRequests();
+    blank.nextHandler();
+    expect(blank.registration.value.errors.messageFor('Naam')).toBe('Dit veld is verplicht.');
+    expect(sent).toEqual([]);
+  });
+
+  it('a second registration in the same run starts empty and unlocked, and makes its own member', () => {
+    // Fleur's road: a known member with an account.
+    const screen = firstStep();
+    screen.nextHandler();
+    answer('QuandelUserExists', { Id: 'lid-2', E_mail: 'f****@example.nl', Gebruikersnaam: 'f****' });
+    expect(registrationEnded(workSpace.RegisterUserViewModel)).toBe(true);
+
+    // Back at the login screen, "Account aanmaken" again: the same screen model shows a fresh record.
+    Login().registerLinkHandler();
+    screen.viewShowing();
+    const record = screen.registration.value;
+    expect([record.Id, record.Naam, record.E_mail, record.Geboren]).toEqual([undefined, undefined, undefined, '']);
+    expect([screen.isAchternaamEnabled.value, screen.isPostcodeEnabled.value, screen.isGeborenDisabled.value]).toEqual([true, true, false]);
+    Object.assign(record, { ...person, E_mail: 'noa@example.nl', Naam: 'de wit' });
+    resetRequests();
+    screen.nextHandler();
+    answer('QuandelUserExists', null);
+    expect(pending('SaveUser').body).not.toHaveProperty('Id');
+    expect(pending('SaveUser').body).toMatchObject({ E_mail: 'noa@example.nl', Naam: 'De wit' });
+  });
+
+  it('a registration under way keeps what was typed, unlocked, when its screen is built anew', () => {
+    const first = firstStep({ ...person, Geboren: '31-02-1990' });
+    first.nextHandler();
+    Login().registerLinkHandler();
+    const again = RegisterUser();
+    again.viewRendered();
+    again.viewShowing();
+    expect(again.registration.value.Naam).toBe('Visser');
+    expect([again.isAchternaamEnabled.value, again.isVoornaamEnabled.value, again.isGeborenDisabled.value]).toEqual([true, true, false]);
+    expect(again.registration.value.Geboren).toBe('31-02-1990');
+  });
+
   it('a double tap on next sends one check', () => {
     const screen = firstStep();
     screen.nextHandler();
@@ -217,6 +269,37 @@ describe('Registration: the decision flow', () => {
     expect(extra.isBusy.value).toBe(false);
     expect(loadPanelVisible.value).toBe(false);
     expect(navigate).toHaveBeenLastCalledWith('RegisterExtraUserInfo');
+  });
+
+  it('a failed save after the account was made: the next try saves to that account, no dead end', () => {
+    firstStep().nextHandler();
+    answer('QuandelUserExists', null);
+    answer('SaveUser', null);
+    answer('QuandelUserExists', { Id: 'lid-9' });
+    const extra = secondStep();
+    Object.assign(extra.registration.value, { Voorletters: 'S.', Straat: 'Oudegracht 1', Plaats: 'Utrecht' });
+    extra.nextHandler();
+    answer('GeneratePassword', 'Geheim12345');
+    answer('GenerateAccountFromLid', 'sam.visser');
+    // It fails: the default failure handler opens the error screen, from which the member comes back.
+    pending('UpdateLid').answered = true;
+    extra.viewShowing();
+    resetRequests();
+    extra.nextHandler();
+    expect(sentNames()).toEqual(['UpdateLid']);
+    expect(pending('UpdateLid').body).toMatchObject({ Id: 'lid-9', Gebruikersnaam: 'sam.visser' });
+    answer('UpdateLid', null);
+    expect(movraStorage.getItem('username')).toBe('sam.visser');
+    expect(movraStorage.getItem('password')).toBe(sha1('Geheim12345'));
+  });
+
+  it('an account the service made before (409): a Dutch message with the way on, and next works again', () => {
+    firstStep().nextHandler();
+    answer('QuandelUserExists', { Id: 'lid-7', E_mail: 'd****@example.nl', Gebruikersnaam: null });
+    answer('GeneratePassword', 'Geheim12345');
+    failRequest('GenerateAccountFromLid', { status: 409, statusText: 'error', responseText: '{"Message":"Dit lid heeft al een account voor de app."}' });
+    expect(uiMessage.value).toBe(accountBestaatAlMessage);
+    expect(loadPanelVisible.value).toBe(false);
   });
 
   it('AccountCreated signs in with the new credentials', () => {

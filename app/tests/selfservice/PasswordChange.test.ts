@@ -5,9 +5,10 @@ import { connectShell } from '../../src/portal/shellHooks';
 import { storedKeys } from '../../src/portal/storedKeys';
 import { currentpasswordsdontmatchError, passwordsdontmatchError, passwordTooWeakError } from '../../src/portal/texts';
 import { workSpace } from '../../src/portal/workspace';
+import { passwordTooShortWarning } from '../../src/portal/passwords';
 import { PasswordChange, passwordChangedMessage } from '../../src/views/selfservice/PasswordChange';
 import { answer, failUnhandled, pending, resetRequests, sent } from '../requestStub';
-import { resetScreenMocks, returnTo, toasts, toastTexts } from './screenMocks';
+import { resetScreenMocks, returnTo, toastTexts } from './screenMocks';
 
 vi.mock('@/portal/request', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../src/portal/request')>()),
@@ -51,17 +52,33 @@ beforeEach(() => {
 
 describe('PasswordChange', () => {
   it.each([
-    ['a wrong current password, even when the new ones differ', 'fout', 'een', 'twee', currentpasswordsdontmatchError],
-    ['an empty current password', null, 'nieuw123', 'nieuw123', currentpasswordsdontmatchError],
-    ['new passwords that differ', 'demo1234', 'nieuw123', 'nieuw124', passwordsdontmatchError],
-    ['a new password of three blanks', 'demo1234', '   ', '   ', passwordTooWeakError],
-    ['no new password at all', 'demo1234', null, '', passwordTooWeakError],
-  ])('refuses %s with its notice and sends nothing', async (_case, current, newPassword, check, message) => {
-    typed(current, newPassword, check);
-    expect(await toastTexts()).toEqual([message]);
-    expect(toasts[0]).toMatchObject({ duration: 10_000, color: 'warning' });
+    ['a wrong current password, even when the new ones differ', 'fout', 'nieuw123', 'nieuw124', { currentPassword: currentpasswordsdontmatchError, newPasswordCheck: passwordsdontmatchError }],
+    ['an empty current password', null, 'nieuw123', 'nieuw123', { currentPassword: currentpasswordsdontmatchError }],
+    ['new passwords that differ', 'demo1234', 'nieuw123', 'nieuw124', { newPasswordCheck: passwordsdontmatchError }],
+    ['a new password of three blanks', 'demo1234', '   ', '   ', { newPassword: passwordTooWeakError }],
+    ['no new password at all', 'demo1234', null, '', { newPassword: passwordTooWeakError }],
+    ['a new password of one character', 'demo1234', 'x', 'x', { newPassword: passwordTooShortWarning }],
+  ] as const)('refuses %s with the messages at the fields and sends nothing', async (_case, current, newPassword, check, messages) => {
+    const { errors } = typed(current, newPassword, check);
+    const fields = ['currentPassword', 'newPassword', 'newPasswordCheck'] as const;
+    expect(Object.fromEntries(fields.map((field) => [field, errors.shownMessageFor(field)]))).toEqual({
+      currentPassword: '',
+      newPassword: '',
+      newPasswordCheck: '',
+      ...messages,
+    });
+    expect(await toastTexts()).toEqual([]);
     expect(sent).toEqual([]);
     expect(storedKeys.password.get()).toBe(oldDigest);
+  });
+
+  it('shows no message before a field was left or the form sent', () => {
+    const model = PasswordChange();
+    model.newPassword.value = 'x';
+    expect(model.errors.shownMessageFor('newPassword')).toBe('');
+    model.errors.fieldLeft('newPassword');
+    expect(model.errors.shownMessageFor('newPassword')).toBe(passwordTooShortWarning);
+    expect(model.errors.shownMessageFor('currentPassword')).toBe('');
   });
 
   it('sends the new password with the current credentials and stores its digest only after success', async () => {

@@ -6,6 +6,7 @@ import { decodeRouteData, encodeRouteData } from '../../src/portal/routeData';
 import { connectShell } from '../../src/portal/shellHooks';
 import { storedKeys } from '../../src/portal/storedKeys';
 import { passwordsdontmatchError, verplichtVeldWarning } from '../../src/portal/texts';
+import { passwordTooShortWarning } from '../../src/portal/passwords';
 import { uiMessage, uiMessageType, workSpace } from '../../src/portal/workspace';
 import { ActivateByPasnummer, alreadyActivatedMessage } from '../../src/views/selfservice/ActivateByPasnummer';
 import { emptyUsernameMessage, PasswordRetrieve } from '../../src/views/selfservice/PasswordRetrieve';
@@ -70,10 +71,10 @@ describe('ActivateByPasnummer', () => {
   });
 
   it.each([
-    ['no user name', { Password: 'geheim1' }, verplichtVeldWarning],
+    ['no user name', { Password: 'geheim12' }, verplichtVeldWarning],
     ['no password', { Username: 'eva' }, verplichtVeldWarning],
-    ['no e-mail address', { Username: 'eva', Password: 'geheim1', Email: '' }, verplichtVeldWarning],
-    ['an e-mail address of invalid form', { Username: 'eva', Password: 'geheim1', Email: 'eva@' }, 'Voer een geldig email adres in.'],
+    ['no e-mail address', { Username: 'eva', Password: 'geheim12', Email: '' }, verplichtVeldWarning],
+    ['an e-mail address of invalid form', { Username: 'eva', Password: 'geheim12', Email: 'eva@' }, 'Voer een geldig email adres in.'],
   ])('with %s shows the field messages and sends nothing', (_case, choices, message) => {
     const model = openActivation(choices);
     model.activateAccountHandler();
@@ -82,15 +83,19 @@ describe('ActivateByPasnummer', () => {
     expect(sent).toEqual([]);
   });
 
-  it('with differing passwords shows the mismatch notice and sends nothing', async () => {
-    openActivation({ Username: 'eva', Password: 'geheim1', confirm: 'geheim2' }).activateAccountHandler();
-    expect(await toastTexts()).toEqual([passwordsdontmatchError]);
-    expect(toasts[0].duration).toBe(10_000);
+  it.each([
+    ['differing passwords', { Username: 'eva', Password: 'geheim12', confirm: 'geheim34' }, 'confirmValue', passwordsdontmatchError],
+    ['a password of seven characters', { Username: 'eva', Password: 'geheim1' }, 'Password', passwordTooShortWarning],
+  ] as const)('with %s shows the message at the field and sends nothing', (_case, choices, field, message) => {
+    const model = openActivation(choices);
+    model.activateAccountHandler();
+    const group = field === 'confirmValue' ? model.confirmErrors : model.activateUserModel.errors;
+    expect(group.shownMessageFor(field as never)).toBe(message);
     expect(sent).toEqual([]);
   });
 
   it('activates a name that is the member\'s own, stores the new credentials and signs in', () => {
-    const model = openActivation({ Username: 'eva', Password: 'geheim1' });
+    const model = openActivation({ Username: 'eva', Password: 'geheim12' });
     model.activateAccountHandler();
     expect(pending('IsUsernameAvailable').query).toEqual({ LidId: memberId, Username: 'eva', isMobile: 'true' });
     vi.advanceTimersByTime(300);
@@ -98,7 +103,7 @@ describe('ActivateByPasnummer', () => {
 
     answer('IsUsernameAvailable', { Id: memberId, Gebruikersnaam: null });
     const activation = pending('ActivateAccount');
-    expect(activation.body).toMatchObject({ Id: memberId, Username: 'eva', Password: Encryption.createSha1('geheim1'), AccountId: 'acc-1', Email: 'eva@example.nl' });
+    expect(activation.body).toMatchObject({ Id: memberId, Username: 'eva', Password: Encryption.createSha1('geheim12'), AccountId: 'acc-1', Email: 'eva@example.nl' });
     expect(Object.keys(JSON.parse(JSON.stringify(activation.body)))).toEqual(['Id', 'Username', 'Password', 'AccountId', 'Naam', 'Geboortedatum', 'Email', 'errors']);
     // The activation is sent with the first login's credentials.
     expect([storedKeys.username.get(), storedKeys.password.get()]).toEqual(['100234', cardDigest]);
@@ -106,13 +111,13 @@ describe('ActivateByPasnummer', () => {
     expect(loadPanelText.value).toBe('Activeren account');
 
     answer('ActivateAccount', null);
-    expect([storedKeys.username.get(), storedKeys.password.get()]).toEqual(['eva', Encryption.createSha1('geheim1')]);
-    expect(pending('GetLoginResult').query).toEqual({ username: 'eva', password: Encryption.createSha1('geheim1') });
-    expect(model.activateUserModel.Password).toBe('geheim1');
+    expect([storedKeys.username.get(), storedKeys.password.get()]).toEqual(['eva', Encryption.createSha1('geheim12')]);
+    expect(pending('GetLoginResult').query).toEqual({ username: 'eva', password: Encryption.createSha1('geheim12') });
+    expect(model.activateUserModel.Password).toBe('geheim12');
   });
 
   it('a name of another member clears the stored digest and both password fields', async () => {
-    const model = openActivation({ Username: 'demo', Password: 'geheim1' });
+    const model = openActivation({ Username: 'demo', Password: 'geheim12' });
     model.activateAccountHandler();
     answer('IsUsernameAvailable', { Id: '00000000-0000-0000-0000-000000000000', Gebruikersnaam: null });
     expect(await toastTexts()).toEqual([alreadyActivatedMessage]);
@@ -121,10 +126,21 @@ describe('ActivateByPasnummer', () => {
     expect([model.activateUserModel.Password, model.confirmValue.value]).toEqual(['', '']);
     expect(sentNames()).toEqual(['IsUsernameAvailable']);
     expect([isBusy.value, loadPanelVisible.value]).toEqual([false, false]);
+    // The password is asked again, at its field.
+    expect(model.activateUserModel.errors.shownMessageFor('Password')).toBe(verplichtVeldWarning);
+
+    // Another name and the password again: sent with that password's digest, under the first sign-in's credentials.
+    resetRequests();
+    Object.assign(model.activateUserModel, { Username: 'eva', Password: 'nieuw-geheim' });
+    model.confirmValue.value = 'nieuw-geheim';
+    model.activateAccountHandler();
+    answer('IsUsernameAvailable', { Id: memberId });
+    expect(pending('ActivateAccount').body).toMatchObject({ Username: 'eva', Password: Encryption.createSha1('nieuw-geheim') });
+    expect(storedKeys.password.get()).toBe(cardDigest);
   });
 
   it('a name of no member leaves the check\'s notice and no overlay behind', async () => {
-    openActivation({ Username: 'eva', Password: 'geheim1' }).activateAccountHandler();
+    openActivation({ Username: 'eva', Password: 'geheim12' }).activateAccountHandler();
     vi.advanceTimersByTime(300);
     expect(loadPanelVisible.value).toBe(true);
     answer('IsUsernameAvailable', null);
@@ -134,12 +150,12 @@ describe('ActivateByPasnummer', () => {
   });
 
   it('a second attempt digests the typed password again, not a digest', () => {
-    const model = openActivation({ Username: 'eva', Password: 'geheim1', confirm: 'geheim2' });
+    const model = openActivation({ Username: 'eva', Password: 'geheim12', confirm: 'geheim34' });
     model.activateAccountHandler();
-    model.confirmValue.value = 'geheim1';
+    model.confirmValue.value = 'geheim12';
     model.activateAccountHandler();
     answer('IsUsernameAvailable', { Id: memberId });
-    expect((pending('ActivateAccount').body as { Password: string }).Password).toBe(Encryption.createSha1('geheim1'));
+    expect((pending('ActivateAccount').body as { Password: string }).Password).toBe(Encryption.createSha1('geheim12'));
   });
 
   it.each([
@@ -159,34 +175,38 @@ describe('SetPassword', () => {
   it('sends the digest of the typed password and opens AccountCreated with that record', () => {
     const model = open();
     expect(model.userModel.Password).toBe('');
-    model.userModel.Password = 'eerste1';
-    model.confirmValue.value = 'eerste1';
+    model.userModel.Password = 'eerste12';
+    model.confirmValue.value = 'eerste12';
     model.passwordHandler();
     const request = answer('SaveUser', null);
-    expect(request.body).toMatchObject({ Username: 'tim', Id: 'user-1', Password: Encryption.createSha1('eerste1') });
+    expect(request.body).toMatchObject({ Username: 'tim', Id: 'user-1', Password: Encryption.createSha1('eerste12') });
     const [route] = navigate.mock.calls[0] as [string];
     const [view, data] = [route.slice(0, route.indexOf('/')), route.slice(route.indexOf('/') + 1)];
     expect(view).toBe('AccountCreated');
-    expect(decodeRouteData(data)).toEqual({ ok: true, value: expect.objectContaining({ Password: Encryption.createSha1('eerste1') }) });
-    expect(model.userModel.Password).toBe('eerste1');
+    expect(decodeRouteData(data)).toEqual({ ok: true, value: expect.objectContaining({ Password: Encryption.createSha1('eerste12') }) });
+    expect(model.userModel.Password).toBe('eerste12');
   });
 
   it.each([
-    ['differing passwords', 'eerste1', 'eerste2', passwordsdontmatchError],
-    ['only blanks', '  ', '  ', 'Het opgegeven wachtwoord is te kort of bevat alleen spaties. Kies een ander wachtwoord.'],
-  ])('refuses %s with its notice and sends nothing', async (_case, password, confirm, message) => {
+    ['differing passwords', 'eerste12', 'eerste34', 'confirmValue', passwordsdontmatchError],
+    ['only blanks', '  ', '  ', 'Password', 'Het opgegeven wachtwoord is te kort of bevat alleen spaties. Kies een ander wachtwoord.'],
+    ['one character', 'x', 'x', 'Password', passwordTooShortWarning],
+    ['seven characters and blanks around them', '  eerste1  ', '  eerste1  ', 'Password', passwordTooShortWarning],
+  ])('refuses %s with the message at the field and sends nothing', (_case, password, confirm, field, message) => {
     const model = open();
     model.userModel.Password = password;
     model.confirmValue.value = confirm;
     model.passwordHandler();
-    expect(await toastTexts()).toEqual([message]);
+    const group = field === 'confirmValue' ? model.confirmErrors : model.userModel.errors;
+    expect(group.shownMessageFor(field as never)).toBe(message);
     expect(sent).toEqual([]);
   });
 });
 
 describe('PasswordRetrieve', () => {
-  it('an empty user name shows the log-on message and sends nothing', () => {
+  it.each([['empty', ''], ['blanks only', '   ']])('a user name %s shows the log-on message and sends nothing', (_case, typed) => {
     const model = PasswordRetrieve();
+    model.usernameValue.value = typed;
     model.PasswordRetrieveHandler();
     expect([uiMessage.value, uiMessageType.value]).toEqual([emptyUsernameMessage, 'logonerror']);
     expect(sent).toEqual([]);

@@ -6,6 +6,7 @@ import { webClientLog } from '../../portal/log';
 import { Login as logIn } from '../../portal/login';
 import { navigate } from '../../portal/navigation';
 import { RegisterUserViewModel } from '../../portal/records/registerUserViewModel';
+import { registrationEnded } from '../../portal/registration';
 import { requestResource } from '../../portal/request';
 import type { ScreenParams } from '../../portal/screen';
 import { storedKeys } from '../../portal/storedKeys';
@@ -111,8 +112,9 @@ export function Login(_params?: ScreenParams) {
     navigate('PasswordRetrieve');
   }
 
-  /** The navigation list's registration entry, shown as a link below the form: what was typed before stays. */
+  /** The navigation list's registration entry, shown as a link below the form: a registration under way goes on. */
   function registerLinkHandler(): void {
+    if (registrationEnded(workSpace.RegisterUserViewModel)) workSpace.RegisterUserViewModel = new RegisterUserViewModel();
     navigate('RegisterUser');
   }
 

@@ -4,6 +4,7 @@ import { accountText } from '../../portal/accountSettings';
 import { finishLoading, startLoading } from '../../portal/busy';
 import { back, navigate } from '../../portal/navigation';
 import type { RegisterUserViewModel } from '../../portal/records/registerUserViewModel';
+import { REQUEST_EXTRA_INFO } from '../../portal/registration';
 import { requestResource } from '../../portal/request';
 import { storedKeys } from '../../portal/storedKeys';
 import { InschrijfformulierInfotekst } from '../../portal/texts';
@@ -18,13 +19,30 @@ interface MatchedMember {
   Gebruikersnaam?: string | null;
 }
 
-export const REQUEST_EXTRA_INFO = 'Request_Extra_Info';
 export const geslachtChoices = ['Man', 'Vrouw'] as const;
+const TYPED_FIELDS = ['E_mail', 'Voornaam', 'Tussenvoegsel', 'Naam', 'Geboren', 'Postcode'] as const;
 export const inschrijvingNietGevondenMessage =
   'Je inschrijving is opgeslagen, maar kon niet worden teruggevonden. Probeer het over een paar minuten opnieuw.';
 
 const userExists = (record: RegisterUserViewModel, success: (member: MatchedMember | null) => void) =>
   requestResource<MatchedMember | null>('Account', 'Anonymous', 'QuandelUserExists', record.toJSON(), success);
+
+const LOCKABLE_FIELDS = ['Voornaam', 'Tussenvoegsel', 'Naam', 'Geslacht', 'Postcode', 'Geboren'] as const;
+type LockedFields = Record<(typeof LOCKABLE_FIELDS)[number], boolean>;
+
+/** Per record, the fields that held data when the registration first showed it; what the member types later never locks. */
+const lockedByRecord = new WeakMap<RegisterUserViewModel, LockedFields>();
+
+/** The first time a record is shown its rules go on and its locked fields are settled, also when the screen is built anew. */
+function lockedFieldsOf(record: RegisterUserViewModel): LockedFields {
+  let locked = lockedByRecord.get(record);
+  if (!locked) {
+    attachIdentityRules(record);
+    locked = Object.fromEntries(LOCKABLE_FIELDS.map((field) => [field, !isEmpty(record[field])])) as LockedFields;
+    lockedByRecord.set(record, locked);
+  }
+  return locked;
+}
 
 /** Registration, first step: who the person is. */
 export function RegisterUser() {
@@ -40,19 +58,19 @@ export function RegisterUser() {
   const isBusy = ref(false);
   let ruledRecord: RegisterUserViewModel | undefined;
 
-  /** The first step's rules go on each record once (a new registration brings a fresh record). */
+  /** Each new record (a new registration) sets the screen up afresh. */
   function prepareRecord(): RegisterUserViewModel {
     const record = registration.value;
     if (ruledRecord === record) return record;
     ruledRecord = record;
-    attachIdentityRules(record);
-    isVoornaamEnabled.value = isEmpty(record.Voornaam);
-    isTussenvoegselEnabled.value = isEmpty(record.Tussenvoegsel);
-    isAchternaamEnabled.value = isEmpty(record.Naam);
-    isGeslachtEnabled.value = isEmpty(record.Geslacht);
-    isPostcodeEnabled.value = isEmpty(record.Postcode);
-    isGeborenDisabled.value = !isEmpty(record.Geboren);
-    if (!isEmpty(record.Geslacht)) selectedGeslacht.value = String(record.Geslacht);
+    const locked = lockedFieldsOf(record);
+    isVoornaamEnabled.value = !locked.Voornaam;
+    isTussenvoegselEnabled.value = !locked.Tussenvoegsel;
+    isAchternaamEnabled.value = !locked.Naam;
+    isGeslachtEnabled.value = !locked.Geslacht;
+    isPostcodeEnabled.value = !locked.Postcode;
+    isGeborenDisabled.value = locked.Geboren;
+    selectedGeslacht.value = isEmpty(record.Geslacht) ? geslachtChoices[0] : String(record.Geslacht);
     return record;
   }
 
@@ -114,6 +132,8 @@ export function RegisterUser() {
     isBusy.value = true;
     const record = registration.value;
     record.Geslacht = selectedGeslacht.value;
+    // Blanks around a value (keyboards add them) are no part of it.
+    for (const field of TYPED_FIELDS) record[field] = record[field]?.trim();
     record.Voornaam = capitalizeString(record.Voornaam);
     record.Naam = capitalizeString(record.Naam);
     if (record.Postcode) record.Postcode = record.Postcode.toUpperCase();

@@ -1,15 +1,15 @@
-import { ref } from 'vue';
+import { reactive, ref } from 'vue';
 import { Encryption } from '../../api/encryption';
 import { finishLoading, isBusy, startLoading } from '../../portal/busy';
 import { IsUsernameAvailable, Login } from '../../portal/login';
-import { showPasswordNotice } from '../../portal/passwords';
+import { newPasswordRules, repeatsPassword } from '../../portal/passwords';
 import { ActivateUserViewModel } from '../../portal/records/activateUserViewModel';
 import { requestResource } from '../../portal/request';
 import { decodeRouteRecord } from '../../portal/routeData';
 import type { ScreenParams } from '../../portal/screen';
 import { storedKeys } from '../../portal/storedKeys';
-import { passwordsdontmatchError, verplichtVeldWarning } from '../../portal/texts';
-import { email, required } from '../../portal/validation';
+import { verplichtVeldWarning } from '../../portal/texts';
+import { createValidationGroup, email, required } from '../../portal/validation';
 import { assertWorkSpace, showToast } from '../../portal/workspace';
 
 export const alreadyActivatedMessage = 'Dit account is al geactiveerd';
@@ -21,11 +21,15 @@ export function ActivateByPasnummer(params: ScreenParams) {
   const invalidData = received === undefined;
   const activateUserModel = new ActivateUserViewModel(received);
   const confirmValue = ref('');
+  const confirmErrors = createValidationGroup(reactive({ confirmValue }));
+  confirmErrors.addRules('confirmValue', repeatsPassword(() => activateUserModel.Password));
+  // The card number and birth date of the first sign-in prove who activates; kept for a second attempt.
+  const loginDigest = storedKeys.password.get();
 
   function viewRendered(): void {
     assertWorkSpace(() => {
       activateUserModel.errors.addRules('Username', required(verplichtVeldWarning));
-      activateUserModel.errors.addRules('Password', required(verplichtVeldWarning));
+      activateUserModel.errors.addRules('Password', required(verplichtVeldWarning), ...newPasswordRules());
       activateUserModel.errors.addRules('Email', required(verplichtVeldWarning), email());
       // The screen never shows a password that came with the record.
       activateUserModel.Password = '';
@@ -34,6 +38,7 @@ export function ActivateByPasnummer(params: ScreenParams) {
 
   function activate(digest: string): void {
     isBusy.value = true;
+    if (loginDigest) storedKeys.password.set(loginDigest);
     startLoading('Activeren account');
     const record = new ActivateUserViewModel({
       ...activateUserModel.toJSON(),
@@ -50,12 +55,9 @@ export function ActivateByPasnummer(params: ScreenParams) {
 
   function activateAccountHandler(): void {
     const record = activateUserModel;
-    if (!record.isValid) {
+    if (!record.isValid || !confirmErrors.isValid) {
       record.errors.showAllMessages();
-      return;
-    }
-    if ((record.Password ?? '') !== (confirmValue.value ?? '')) {
-      showPasswordNotice(passwordsdontmatchError);
+      confirmErrors.showAllMessages();
       return;
     }
     // The typed password stays in the field: a new attempt digests the typed text again.
@@ -71,8 +73,10 @@ export function ActivateByPasnummer(params: ScreenParams) {
           return;
         }
         storedKeys.password.remove();
+        // Both are asked again, and say so at once.
         record.Password = '';
         confirmValue.value = '';
+        record.errors.showAllMessages();
         showToast(alreadyActivatedMessage, 'warning', 3000);
       },
       () => {
@@ -86,6 +90,7 @@ export function ActivateByPasnummer(params: ScreenParams) {
     invalidData,
     activateUserModel,
     confirmValue,
+    confirmErrors,
     activateAccountHandler,
     viewRendered,
     viewShowing: () => {

@@ -1,10 +1,11 @@
-import { ref } from 'vue';
+import { reactive, ref } from 'vue';
 import { Encryption } from '../../api/encryption';
 import { isBusy } from '../../portal/busy';
 import { returnTo } from '../../portal/navigation';
-import { showPasswordNotice, UpdatePassword } from '../../portal/passwords';
+import { newPasswordRules, repeatsPassword, showPasswordNotice, UpdatePassword } from '../../portal/passwords';
 import { storedKeys } from '../../portal/storedKeys';
-import { currentpasswordsdontmatchError, passwordsdontmatchError, passwordTooWeakError } from '../../portal/texts';
+import { currentpasswordsdontmatchError } from '../../portal/texts';
+import { createValidationGroup, validator } from '../../portal/validation';
 import { assertWorkSpace } from '../../portal/workspace';
 
 export const passwordChangedMessage = 'Je wachtwoord is gewijzigd.';
@@ -14,29 +15,27 @@ export function PasswordChange() {
   const currentPassword = ref('');
   const newPassword = ref('');
   const newPasswordCheck = ref('');
+  // Each problem stands at its field; a cleared input may hand back null, which counts as empty.
+  const errors = createValidationGroup(reactive({ currentPassword, newPassword, newPasswordCheck }));
+  errors.addRules(
+    'currentPassword',
+    validator((value) => Encryption.createSha1(String(value ?? '')) === storedKeys.password.get(), currentpasswordsdontmatchError),
+  );
+  errors.addRules('newPassword', ...newPasswordRules());
+  errors.addRules('newPasswordCheck', repeatsPassword(() => newPassword.value));
 
   function changePasswordHandler(): void {
-    // A cleared input may hand back null: that is an empty text too.
-    const current = currentPassword.value ?? '';
-    const typed = newPassword.value ?? '';
-    if (Encryption.createSha1(current) !== storedKeys.password.get()) {
-      showPasswordNotice(currentpasswordsdontmatchError);
-      return;
-    }
-    if (typed !== (newPasswordCheck.value ?? '')) {
-      showPasswordNotice(passwordsdontmatchError);
-      return;
-    }
-    if (typed.trim() === '') {
-      showPasswordNotice(passwordTooWeakError);
+    if (!errors.isValid) {
+      errors.showAllMessages();
       return;
     }
     isBusy.value = true;
-    UpdatePassword(storedKeys.username.get() ?? '', typed, () => {
+    UpdatePassword(storedKeys.username.get() ?? '', newPassword.value, () => {
       isBusy.value = false;
       currentPassword.value = '';
       newPassword.value = '';
       newPasswordCheck.value = '';
+      errors.showAllMessages(false);
       showPasswordNotice(passwordChangedMessage);
       returnTo('Profiel');
     });
@@ -46,6 +45,7 @@ export function PasswordChange() {
     currentPassword,
     newPassword,
     newPasswordCheck,
+    errors,
     changePasswordHandler,
     viewRendered: () => assertWorkSpace(),
   };

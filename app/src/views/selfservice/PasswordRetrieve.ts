@@ -13,12 +13,14 @@ export function PasswordRetrieve() {
   const usernameValue = ref('');
 
   function PasswordRetrieveHandler(): void {
-    if (isEmpty(usernameValue.value)) {
+    // Blanks alone (a keyboard may add one) are no user name either.
+    const username = (usernameValue.value ?? '').trim();
+    if (isEmpty(username)) {
       showQdMessage(emptyUsernameMessage, 0, 'logonerror');
       return;
     }
     hideQdMessage();
-    ResetPassword(usernameValue.value.trim(), () => navigate('PasswordRetrieved'), ExceptionHandler);
+    ResetPassword(username, () => navigate('PasswordRetrieved'), ExceptionHandler);
   }
 
   return {

@@ -1,13 +1,13 @@
-import { ref } from 'vue';
+import { reactive, ref } from 'vue';
 import { Encryption } from '../../api/encryption';
 import { isBusy } from '../../portal/busy';
 import { navigate } from '../../portal/navigation';
-import { showPasswordNotice } from '../../portal/passwords';
+import { newPasswordRules, repeatsPassword } from '../../portal/passwords';
 import { UserViewModel } from '../../portal/records/userViewModel';
 import { requestResource } from '../../portal/request';
 import { decodeRouteRecord, encodeRouteData } from '../../portal/routeData';
 import type { ScreenParams } from '../../portal/screen';
-import { passwordsdontmatchError, passwordTooWeakError } from '../../portal/texts';
+import { createValidationGroup } from '../../portal/validation';
 import { assertWorkSpace } from '../../portal/workspace';
 
 /** Sets the first password of a user account. */
@@ -18,20 +18,19 @@ export function SetPassword(params: ScreenParams) {
   const userModel = new UserViewModel(received);
   // The field is for the password the member types, never for what came with the record.
   userModel.Password = '';
+  userModel.errors.addRules('Password', ...newPasswordRules());
   const confirmValue = ref('');
+  const confirmErrors = createValidationGroup(reactive({ confirmValue }));
+  confirmErrors.addRules('confirmValue', repeatsPassword(() => userModel.Password));
 
   function passwordHandler(): void {
-    const typed = userModel.Password ?? '';
-    if (typed !== (confirmValue.value ?? '')) {
-      showPasswordNotice(passwordsdontmatchError);
-      return;
-    }
-    if (typed.trim() === '') {
-      showPasswordNotice(passwordTooWeakError);
+    if (!userModel.isValid || !confirmErrors.isValid) {
+      userModel.errors.showAllMessages();
+      confirmErrors.showAllMessages();
       return;
     }
     // The typed password stays in the field: a new attempt digests the typed text again.
-    const record = new UserViewModel({ ...userModel.toJSON(), Password: Encryption.createSha1(typed) });
+    const record = new UserViewModel({ ...userModel.toJSON(), Password: Encryption.createSha1(userModel.Password ?? '') });
     isBusy.value = true;
     requestResource('Account', 'Anonymous', 'SaveUser', record, () => {
       isBusy.value = false;
@@ -43,6 +42,7 @@ export function SetPassword(params: ScreenParams) {
     invalidData,
     userModel,
     confirmValue,
+    confirmErrors,
     passwordHandler,
     viewRendered: () => assertWorkSpace(),
   };
