@@ -74,13 +74,16 @@ describe('Add_Step3_Methode: what is asked', () => {
     ['an IBAN typed in lower case', 'nl91abna0417164300', ''],
     ['an IBAN with spaces', 'NL91 ABNA 0417 1643 00', 'Geen geldig IBAN nummer. Let op: gebruik alleen hoofdletters en cijfers. Gebruik geen spaties.'],
     ['no IBAN', '', 'Dit veld is verplicht.'],
+    ['a wrong check digit', 'NL91ABNA0417164301', 'Dit IBAN nummer bestaat niet: het controlegetal klopt niet. Controleer het nummer.'],
+    ['two digits swapped', 'NL91ABNA0417163400', 'Dit IBAN nummer bestaat niet: het controlegetal klopt niet. Controleer het nummer.'],
+    ['a Belgian IBAN', 'BE68539007547034', ''],
   ])('a direct-debit order without bank details on record, %s: "%s"', (_case, LidIBAN, message) => {
     const screen = openMethode(incassoOrder);
     complete(screen, { LidIBAN, LidNaamRekeningHouder: 'S. Visser' });
     screen.nextHandler();
     expect(screen.AddAbonnement.errors.messageFor('LidIBAN')).toBe(message);
     expect(sentNames()).toEqual(message ? [] : ['UpdateBankgegevensVanLid']);
-    if (!message) expect(sent[0].query.iban).toBe('NL91ABNA0417164300');
+    if (!message) expect(sent[0].query.iban).toBe(LidIBAN.toUpperCase());
   });
 
   it.each([
@@ -156,13 +159,13 @@ describe('Add_Step3_Methode: sending the order', () => {
 
   it('a refusal of the service shows its text on the screen and keeps what was typed', () => {
     const screen = openMethode(incassoOrder);
-    complete(screen, { LidIBAN: 'NL91ABNA0417164301', LidNaamRekeningHouder: 'S. Visser' });
+    complete(screen, { LidIBAN: 'NL91ABNA0417164300', LidNaamRekeningHouder: 'S. Visser' });
     screen.nextHandler();
     failRequest('UpdateBankgegevensVanLid', {
-      status: 400, statusText: 'error', responseText: '', responseJSON: { Message: 'Dit IBAN nummer bestaat niet: het controlegetal klopt niet. Controleer het nummer.' },
+      status: 400, statusText: 'error', responseText: '', responseJSON: { Message: 'Vul de naam van de rekeninghouder in.' },
     });
-    expect(uiMessage.value).toBe('Dit IBAN nummer bestaat niet: het controlegetal klopt niet. Controleer het nummer.');
-    expect([screen.AddAbonnement.LidIBAN, isBusy.value]).toEqual(['NL91ABNA0417164301', false]);
+    expect(uiMessage.value).toBe('Vul de naam van de rekeninghouder in.');
+    expect([screen.AddAbonnement.LidIBAN, isBusy.value]).toEqual(['NL91ABNA0417164300', false]);
     expect(sentNames()).toEqual(['UpdateBankgegevensVanLid']);
   });
 

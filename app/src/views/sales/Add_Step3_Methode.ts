@@ -2,13 +2,14 @@ import { ref } from 'vue';
 import { ibanRegExPattern, isEmpty } from '../../api/common';
 import { accountFlag, accountText } from '../../portal/accountSettings';
 import { isBusy } from '../../portal/busy';
+import { ibanCheckDigitsHold, ibanControlegetalWarning } from '../../portal/iban';
 import { back, navigate } from '../../portal/navigation';
 import { AddAbonnementViewModel } from '../../portal/records/addAbonnementViewModel';
 import { requestResource, toQueryString } from '../../portal/request';
 import type { ScreenParams } from '../../portal/screen';
 import { storedKeys } from '../../portal/storedKeys';
 import { acceptVoorwaardenWarning, ibanOngeldigWarning, verplichtVeldWarning } from '../../portal/texts';
-import { mustEqual, pattern, required } from '../../portal/validation';
+import { mustEqual, pattern, required, validator } from '../../portal/validation';
 import { assertWorkSpace, hideQdMessage, OpenExternalUrl, showToast } from '../../portal/workspace';
 import { orderRefused, readOrder } from './orderRoute';
 
@@ -51,7 +52,12 @@ export function Add_Step3_Methode(params: ScreenParams) {
       bankGegevensBekend.value = !isEmpty(storedKeys.lidIBAN.get());
       gemachtigdVoorIncasso.value = storedKeys.lidGemachtigdVoorIncasso.isSet();
       if (!bankGegevensBekend.value && hasSubscriptionPayments.value) {
-        errors.addRules('LidIBAN', required(verplichtVeldWarning), pattern(ibanRegExPattern, ibanOngeldigWarning));
+        errors.addRules(
+          'LidIBAN',
+          required(verplichtVeldWarning),
+          pattern(ibanRegExPattern, ibanOngeldigWarning),
+          validator((value) => ibanCheckDigitsHold(String(value ?? '')), ibanControlegetalWarning),
+        );
         errors.addRules('LidNaamRekeningHouder', required(verplichtVeldWarning));
       }
       errors.addRules('AkkoordAlgemeneVoorwaarden', mustEqual(true));
@@ -65,15 +71,18 @@ export function Add_Step3_Methode(params: ScreenParams) {
     isBusy.value = false;
     hideQdMessage();
     workOutPayments();
-    if (accountFlag('Site_DigitaleHandtekening')) {
-      AddAbonnement.DigitalSignature = undefined;
-      AddAbonnement.errors.showAllMessages();
-    }
+    // A field's message shows once it was used or the form was sent, not on arrival.
+    if (accountFlag('Site_DigitaleHandtekening')) AddAbonnement.DigitalSignature = undefined;
+  }
+
+  /** A stroke ended or the drawing was cleared: the signature's message may show from now on. */
+  function signatureChanged(): void {
+    AddAbonnement.errors.fieldLeft('DigitalSignature');
   }
 
   function clearSignatureHandler(): void {
     AddAbonnement.DigitalSignature = undefined;
-    AddAbonnement.errors.showAllMessages();
+    signatureChanged();
   }
 
   function openAlgemeneVoorwaarden(): void {
@@ -163,6 +172,7 @@ export function Add_Step3_Methode(params: ScreenParams) {
     nextHandler,
     previousHandler: back,
     clearSignatureHandler,
+    signatureChanged,
     openAlgemeneVoorwaarden,
     restart: () => navigate('Add_Step1_Choose', { root: true }),
   };
