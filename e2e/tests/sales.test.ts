@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, expectScreen, fillInput, screen, signIn, test } from '../fixtures/index.ts';
+import { expect, expectScreen, fieldMessage, fillInput, screen, signIn, test } from '../fixtures/index.ts';
 import type { Portal } from '../fixtures/portal.ts';
 
 // Registration and the sale of a subscription, end to end against the demo club's catalogue.
@@ -52,24 +52,27 @@ async function fillIdentity(page: Page, person: { E_mail: string; Voornaam: stri
 test('a new person registers, buys Flex Fitness and pays on the payment page', async ({ page, portal, context }) => {
   await openRegistration(page);
   await expect(screen(page, 'register-info')).toContainText('Word lid van Sportcentrum Vostane');
-  await expect(screen(page, 'register-geboren').locator('input')).toHaveValue(today());
+  // No birth date is filled in for the person: one left alone would be taken for theirs.
+  await expect(screen(page, 'register-geboren').locator('input')).toHaveValue('');
 
   // Nothing goes out while a rule fails; every message shows at once.
   await fillInput(page, 'register-email', 'sam@');
   await fillInput(page, 'register-geboren', '31-02-1990');
   await screen(page, 'register-next').click();
-  await expect(screen(page, 'E_mail-message')).toHaveText('Voer een geldig email adres in.');
-  await expect(screen(page, 'Naam-message')).toHaveText('Dit veld is verplicht.');
-  await expect(screen(page, 'Postcode-message')).toHaveText('Dit veld is verplicht.');
-  await expect(screen(page, 'Geboren-message')).toHaveText('Voer een geldige datum in. De datum mag niet in de toekomst liggen.');
+  await expect(fieldMessage(page, 'register-email')).toHaveText('Voer een geldig email adres in.');
+  await expect(fieldMessage(page, 'register-naam')).toHaveText('Dit veld is verplicht.');
+  await expect(fieldMessage(page, 'register-postcode')).toHaveText('Dit veld is verplicht.');
+  await expect(fieldMessage(page, 'register-geboren')).toHaveText('Voer een geldige datum in. De datum mag niet in de toekomst liggen.');
+  await fillInput(page, 'register-geboren', today());
+  await expect(fieldMessage(page, 'register-geboren')).toHaveText('Je geboortedatum kan niet vandaag zijn. Vul de dag in waarop je geboren bent.');
   expect(await portal.requests('QuandelUserExists')).toHaveLength(0);
 
   await fillIdentity(page, { E_mail: 'sam.visser@example.nl', Voornaam: 'sam', Naam: 'visser', Geboren: '14-03-1990', Postcode: '3511 ab' });
   // The corrected fields' messages go and the form moves up; a tap while it moves can miss the button.
-  for (const field of ['E_mail', 'Naam', 'Postcode', 'Geboren']) await expect(screen(page, `${field}-message`)).toHaveCount(0);
+  for (const field of ['email', 'naam', 'postcode', 'geboren']) await expect(fieldMessage(page, `register-${field}`)).toHaveCount(0);
   await screen(page, 'register-next').click();
   await expectScreen(page, 'RegisterExtraUserInfo');
-  await expect(screen(page, 'Straat-message')).toHaveText('Dit veld is verplicht.');
+  await expect(fieldMessage(page, 'register-straat')).toHaveText('Dit veld is verplicht.');
   await fillInput(page, 'register-voorletters', 's.');
   await fillInput(page, 'register-straat', 'oudegracht 12');
   await fillInput(page, 'register-plaats', 'utrecht');
@@ -103,21 +106,18 @@ test('a new person registers, buys Flex Fitness and pays on the payment page', a
   // Signing is required: an empty pad does not count.
   await screen(page, 'methode-next').click();
   await expect(screen(page, 'DigitalSignature-message')).toHaveText('Dit veld is verplicht.');
-  await expect(screen(page, 'LidIBAN-message')).toHaveText(
+  await expect(fieldMessage(page, 'methode-iban')).toHaveText(
     'Geen geldig IBAN nummer. Let op: gebruik alleen hoofdletters en cijfers. Gebruik geen spaties.',
   );
   await signPad(page);
   await expect(screen(page, 'DigitalSignature-message')).toHaveCount(0);
 
-  // A wrong check digit passes the pattern; the service refuses it and what was typed stays.
+  // A wrong check digit passes the pattern; the app finds it at the field and sends nothing.
   await fillInput(page, 'methode-iban', 'nl91abna0417164301');
   await screen(page, 'methode-next').click();
-  await expect(screen(page, 'qd-message')).toContainText('het controlegetal klopt niet');
-  // The refusal comes into view, although the member pressed the button far below it.
-  await expect(screen(page, 'qd-message')).toBeInViewport();
-  await expect(screen(page, 'methode-iban').locator('input')).toHaveValue('NL91ABNA0417164301');
+  await expect(fieldMessage(page, 'methode-iban')).toHaveText('Dit IBAN nummer bestaat niet: het controlegetal klopt niet. Controleer het nummer.');
   await expect(screen(page, 'methode-rekeninghouder').locator('input')).toHaveValue('S. Visser');
-  expect(await portal.requests('StartOnlinePayment')).toHaveLength(0);
+  expect(await portal.requests('UpdateBankgegevensVanLid')).toHaveLength(0);
   await fillInput(page, 'methode-iban', 'nl91abna0417164300');
 
   const paymentPage = context.waitForEvent('page');
