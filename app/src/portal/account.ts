@@ -2,6 +2,7 @@ import { isEmpty } from '../api/common';
 import { IsMobile, IsMobileWeb } from '../config';
 import { finishLoading, startLoading } from './busy';
 import { webClientLog } from './log';
+import { applyReadableColours } from './readableTheme';
 import { serviceLink } from './serviceLinks';
 import { storedKeys } from './storedKeys';
 import { assertWorkSpace, workSpace } from './workspace';
@@ -47,22 +48,27 @@ export function LoadMetaData(afterload?: () => void): void {
   document.getElementById(TILE_STYLE_ID)?.remove();
   const address = isEmpty(storedAddress) ? DEFAULT_THEME : serviceLink(storedAddress);
   const separator = address.includes('?') ? '&' : '?';
-  AddCssUrlToHeadWithId(
+  const link = AddCssUrlToHeadWithId(
     THEME_LINK_ID,
     `${address}${separator}v=v${fileVersion}&t=${encodeURIComponent(timeStamp ?? 'null')}`,
   );
+  // The theme's colours are known once its sheet is in; without it the page keeps its own.
+  const readable = () => applyReadableColours(workSpace.ThemeTiles);
+  link.addEventListener('load', readable);
+  link.addEventListener('error', readable);
   AddStyleToHeadWithId(TILE_STYLE_ID, GetTileSizeStyle());
   webClientLog.addLine('ApplyMetaData: Theme applied.');
   finishLoading();
   afterload?.();
 }
 
-export function AddCssUrlToHeadWithId(id: string | undefined, address: string): void {
+export function AddCssUrlToHeadWithId(id: string | undefined, address: string): HTMLLinkElement {
   const link = document.createElement('link');
   link.rel = 'stylesheet';
   link.href = address;
   if (id) link.id = id;
   document.head.appendChild(link);
+  return link;
 }
 
 export function AddStyleToHeadWithId(id: string | undefined, styleText: string): void {
