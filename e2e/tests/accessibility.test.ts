@@ -3,7 +3,7 @@ import { accessibilityFindings } from '../fixtures/accessibility.ts';
 import { expect, expectScreen, screen, signIn, test } from '../fixtures/index.ts';
 import { chooseDay, clubDay, lessonItem, openLessenFromHome } from '../fixtures/lessons.ts';
 
-// Every screen in its main state, scanned for serious and critical findings.
+// Every screen in its main state, with the club's theme, scanned for serious and critical findings.
 
 async function openFromHome(page: Page, tile: string, name: string): Promise<void> {
   await signIn(page);
@@ -59,6 +59,9 @@ const screens: Array<[name: string, open: (page: Page) => Promise<void>, ready: 
   ['InfoItemsList', (page) => openFromHome(page, 'VoedingsTipsTile', 'InfoItemsList'), 'info-items-list'],
   ['Abonnement', (page) => openFromHome(page, 'AbonnementTile', 'Abonnement'), 'abonnement-item'],
   ['Vordering', (page) => openFromHome(page, 'FactuurTile', 'Vordering'), 'vordering-item'],
+  ['Profiel', (page) => openFromHome(page, 'ProfielTile', 'Profiel'), 'profiel-naam'],
+  ['Bezoeken', (page) => openFromHome(page, 'BezoekTile', 'Bezoeken'), 'bezoeken-lijst'],
+  ['Metingen', (page) => openFromHome(page, 'MetingenTile', 'Metingen'), 'metingen-lijst'],
   ['Add_Step1_Choose', async (page) => {
     await openFromHome(page, 'AbonnementTile', 'Abonnement');
     await screen(page, 'abonnement-afsluiten').click();
@@ -69,13 +72,64 @@ const screens: Array<[name: string, open: (page: Page) => Promise<void>, ready: 
 ];
 
 for (const [name, open, ready] of screens) {
-  test(`${name} has no serious accessibility findings`, async ({ page, portal }, testInfo) => {
+  test(`${name} has no serious accessibility findings`, async ({ page, portal }) => {
     void portal;
     await open(page);
     await expect(screen(page, ready).first()).toBeVisible();
-    expect(await accessibilityFindings(page, testInfo)).toEqual([]);
+    expect(await accessibilityFindings(page)).toEqual([]);
   });
 }
+
+// A theme that gets every text colour wrong: pale main colour, header and tiles under white text,
+// and light greys for Ionic's labels under both their names.
+const PALE_THEME = `
+:root { --ion-color-primary: #ffe14d; --ion-color-primary-rgb: 255, 225, 77; --ion-color-primary-contrast: #ffffff;
+  --ion-color-step-400: #dddddd; --ion-text-color-step-600: #eeeeee; }
+.qd-header { --background: #ffe14d; --color: #ffffff; }
+.qd-tekstkleur-thema { color: #ffffff; }
+.qd-toolbutton { --color: #ffffff; }
+.qd-button { --background: #ffe14d; --color: #ffffff; }
+[class*="defaultTile"] { background-color: #ffe14d; color: #ffffff; }
+.tiletext { color: #ffffff; }
+`;
+
+/** WCAG contrast of two computed "rgb(…)" colours. */
+function contrast(a: string, b: string): number {
+  const luminance = (colour: string) => {
+    const [r, g, bl] = colour.match(/[\d.]+/g)!.slice(0, 3).map((n) => {
+      const c = Number(n) / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
+  };
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (light + 0.05) / (dark + 0.05);
+}
+
+test.describe('with a theme whose text colours fall short', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.route('**/Theme/**', (route) => route.fulfill({ contentType: 'text/css', body: PALE_THEME }));
+  });
+
+  test('Home picks readable tile captions and header texts', async ({ page, portal }) => {
+    void portal;
+    await signIn(page);
+    await expect(screen(page, 'home-chart')).toBeVisible();
+    expect(await accessibilityFindings(page)).toEqual([]);
+    const captions = await screen(page, 'home-tiles').locator('.live-tile').evaluateAll((tiles) =>
+      tiles.map((tile) => [getComputedStyle(tile.querySelector('.tile-title')!).color, getComputedStyle(tile).backgroundColor]),
+    );
+    expect(captions.length).toBeGreaterThan(0);
+    for (const [caption, tile] of captions) expect(contrast(caption, tile)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  test('Profiel keeps its labels readable', async ({ page, portal }) => {
+    void portal;
+    await openFromHome(page, 'ProfielTile', 'Profiel');
+    await expect(screen(page, 'profiel-naam')).toBeVisible();
+    expect(await accessibilityFindings(page)).toEqual([]);
+  });
+});
 
 // Twice the text size on a phone is, for the layout, half the width at the same text size.
 test.describe('at 200 % text size', () => {
@@ -84,7 +138,7 @@ test.describe('at 200 % text size', () => {
   /** Buttons and tile captions whose text does not fit and is cut off. */
   const cutOff = (page: Page) =>
     page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').evaluate((shown) =>
-      [...shown.querySelectorAll<HTMLElement>('ion-button, .tile-title, .qd-les-item, ion-select')]
+      [...shown.querySelectorAll<HTMLElement>('ion-button, .tile-title, .qd-les-item, ion-select, .qd-title-heading, .label-text')]
         .filter((element) => element.offsetParent !== null && element.scrollWidth > element.clientWidth + 1)
         .map((element) => element.textContent?.trim()),
     );
@@ -95,6 +149,7 @@ test.describe('at 200 % text size', () => {
       await expectScreen(page, 'Login');
     }],
     ['Home', (page) => signIn(page)],
+    ['Abonnement', (page) => openFromHome(page, 'AbonnementTile', 'Abonnement')],
     ['SelectedLes', async (page) => {
       await signIn(page);
       await openLessenFromHome(page);
@@ -111,4 +166,13 @@ test.describe('at 200 % text size', () => {
       expect(await cutOff(page)).toEqual([]);
     });
   }
+
+  test('Login shows its fields before the club texts', async ({ page, portal }) => {
+    void portal;
+    await page.goto('/');
+    await expectScreen(page, 'Login');
+    const viewport = page.viewportSize()!;
+    const password = await screen(page, 'login-password').boundingBox();
+    expect(password!.y + password!.height).toBeLessThanOrEqual(viewport.height);
+  });
 });

@@ -79,3 +79,27 @@ test('a tile of an unknown type has no caption, and a web tile without any addre
   await expect(page.locator('ion-toast')).toContainText('Voor deze tegel is nog geen webadres ingesteld.');
   await expectScreen(page, 'Home');
 });
+
+test('the keyboard reaches every tile in order, and Enter or Space opens it', async ({ page, portal }) => {
+  void portal;
+  await signIn(page);
+  const tiles = await tileIds(page);
+  const focused: string[] = [];
+  for (let i = 0; i < 40 && focused.length < tiles.length; i++) {
+    await page.keyboard.press('Tab');
+    const id = await page.evaluate(() => document.activeElement?.closest('.live-tile')?.getAttribute('data-test'));
+    if (id) focused.push(id);
+  }
+  expect(focused).toEqual(tiles);
+  // The ring shows where the focus is.
+  expect(await page.evaluate(() => getComputedStyle(document.activeElement!).outlineStyle)).toBe('solid');
+
+  await screen(page, 'LessenTile').focus();
+  await page.keyboard.press('Enter');
+  await expectScreen(page, 'Lessen');
+  await page.goBack();
+  await expectScreen(page, 'Home');
+  await screen(page, 'WorkoutTile').focus();
+  await page.keyboard.press('Space');
+  await expectScreen(page, 'WorkoutMain');
+});
