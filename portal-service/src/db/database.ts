@@ -12,6 +12,32 @@ export function openDatabase(path: string): Db {
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   migrate(db);
+  return cacheStatements(db);
+}
+
+const STATEMENT_CACHE_SIZE = 500;
+
+/**
+ * Makes `db.prepare` hand out one compiled statement per SQL text, so that the data modules can
+ * keep their statements inline while each is compiled once, not on every request. A statement
+ * comes back in its default mode, as a freshly prepared one would; the least recently used one
+ * is dropped when the cache is full (texts built from column lists vary a little).
+ */
+export function cacheStatements(db: Db): Db {
+  const prepare = db.prepare.bind(db);
+  const cache = new Map<string, Database.Statement>();
+  db.prepare = ((source: string) => {
+    let statement = cache.get(source);
+    if (statement) {
+      cache.delete(source);
+      if (statement.reader) statement.pluck(false).expand(false).raw(false);
+    } else {
+      statement = prepare(source);
+      if (cache.size >= STATEMENT_CACHE_SIZE) cache.delete(cache.keys().next().value as string);
+    }
+    cache.set(source, statement);
+    return statement;
+  }) as Db['prepare'];
   return db;
 }
 

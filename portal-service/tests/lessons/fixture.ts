@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
 import { createHash } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import { openDatabase, type Db } from '../../src/db/database.js';
+import { cacheStatements, openDatabase, type Db } from '../../src/db/database.js';
 import { addDays, clubDay, clubMoment } from '../../src/data/lessonDates.js';
 import { seedDemoClub } from '../../src/seed/index.js';
 import { ids } from '../../src/seed/ids.js';
@@ -17,7 +17,7 @@ export function lessonService(now: () => Date = () => TODAY): { app: FastifyInst
     template = seeded.serialize();
     seeded.close();
   }
-  const db = new Database(template);
+  const db = cacheStatements(new Database(template));
   db.pragma('foreign_keys = ON');
   return startService({ db, now });
 }
