@@ -8,14 +8,11 @@
 import { chromium, type Page } from '@playwright/test';
 import { chromiumLaunchOptions } from '../playwright.config.ts';
 import { startPortal } from '../fixtures/portal.ts';
+import { ADDED_DELAY_MS, answeredAt, benchStep, CPU_THROTTLING, median, ms, PHONE, printTable, SHOWN_PAGE, slowPhone, tapUntil, withinBudget } from './measure.ts';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
-const CPU_THROTTLING = Number(process.env.BENCH_CPU ?? 4);
-const ADDED_DELAY_MS = 100;
 const PARTICIPANTS = 60;
-const SHOWN_PAGE = 'ion-router-outlet > .ion-page:not(.ion-page-hidden)';
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const PAINTED_TARGET_MS = 300;
 
 /** Sixty participants as the service lists them, none present yet. */
 const participants = Array.from({ length: PARTICIPANTS }, (_, i) => ({
@@ -31,36 +28,15 @@ const participants = Array.from({ length: PARTICIPANTS }, (_, i) => ({
   Pasnummer: String(500000 + i),
 }));
 
-/**
- * Clicks the element and resolves with the page milliseconds from the click until `done` holds
- * for the document, and the moment at which it did.
- */
-async function clickUntil(page: Page, selector: string, done: string): Promise<{ ms: number; at: number }> {
-  return page.evaluate(
-    ({ selector, done }) =>
-      new Promise<{ ms: number; at: number }>((resolve) => {
-        const start = performance.now();
-        // No named helper functions in here: the bundler would wrap them in one the page lacks.
-        const observer = new MutationObserver(() => {
-          if (!new Function(`return (${done})`)()) return;
-          observer.disconnect();
-          const at = performance.now();
-          resolve({ ms: at - start, at });
-        });
-        observer.observe(document, { subtree: true, childList: true, attributes: true });
-        (document.querySelector(selector) as HTMLElement).click();
-      }),
-    { selector, done },
-  );
-}
-
 interface Figures {
   listedMs: number;
   afterAnswerMs: number;
+  firstRequestMs: number;
   tapMs: number;
 }
 
 async function run(page: Page, url: string): Promise<Figures> {
+  benchStep('signing in as the instructor');
   await page.goto(url);
   await page.locator('[data-test="login-username"] input').fill('trainer');
   await page.locator('[data-test="login-password"] input').fill('trainer1234');
@@ -68,21 +44,19 @@ async function run(page: Page, url: string): Promise<Figures> {
   await page.locator(`${SHOWN_PAGE} [data-test="InstructeurTile"]`).click();
   await page.locator(`${SHOWN_PAGE} [data-test="instructeur-les"]`).first().waitFor();
 
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING });
+  const cdp = await slowPhone(page.context(), page);
+  benchStep('opening the participants of the lesson');
   const rows = `${SHOWN_PAGE} [data-test="deelnemer"]`;
-  const listed = await clickUntil(page, `${SHOWN_PAGE} [data-test="instructeur-les"]`, `document.querySelectorAll('${rows}').length >= ${PARTICIPANTS}`);
-  const answered = await page.evaluate(() => {
-    const entries = performance.getEntriesByType('resource').filter((entry) => entry.name.includes('/GetDeelnemersOpLes?'));
-    return (entries.at(-1) as PerformanceResourceTiming).responseEnd;
-  });
+  const listed = await tapUntil(page, `${SHOWN_PAGE} [data-test="instructeur-les"]`, { selector: rows, count: PARTICIPANTS });
+  const answered = await answeredAt(page, 'GetDeelnemersOpLes');
+  benchStep('marking a participant present');
   const row = `${rows}:nth-child(30) [data-test="deelnemer-tap"]`;
-  const tap = await clickUntil(page, row, `document.querySelector('${row}').getAttribute('aria-pressed') === 'true'`);
+  const tap = await tapUntil(page, row, { selector: `${row}[aria-pressed="true"]` });
   await cdp.detach();
-  return { listedMs: listed.ms, afterAnswerMs: listed.at - answered, tapMs: tap.ms };
+  return { listedMs: listed.ms, afterAnswerMs: listed.at - answered, firstRequestMs: listed.firstRequestMs ?? Number.NaN, tapMs: tap.ms };
 }
 
-async function main(): Promise<void> {
+await withinBudget('bench:participants', 60_000 + RUNS * 30_000, async () => {
   const portal = await startPortal();
   const browser = await chromium.launch(chromiumLaunchOptions);
   const figures: Figures[] = [];
@@ -92,7 +66,7 @@ async function main(): Promise<void> {
       // The first fault that matches applies: the list of sixty before the delay of every other request.
       await portal.fault({ resource: 'GetDeelnemersOpLes', status: 200, body: participants, delayMs: ADDED_DELAY_MS });
       await portal.fault({ resource: '*', delayMs: ADDED_DELAY_MS });
-      const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, locale: 'nl-NL' });
+      const context = await browser.newContext(PHONE);
       figures.push(await run(await context.newPage(), portal.url));
       await context.close();
     }
@@ -100,10 +74,10 @@ async function main(): Promise<void> {
     await browser.close();
     await portal.close();
   }
-  const of = (key: keyof Figures) => median(figures.map((figure) => figure[key])).toFixed(0);
-  console.log(`Participants, median of ${RUNS} runs (CPU ${CPU_THROTTLING}× slower, +${ADDED_DELAY_MS} ms per service request):`);
-  console.log(`  (i) participants of a ${PARTICIPANTS}-person lesson listed: ${of('listedMs')} ms (${of('afterAnswerMs')} ms after its answer)`);
-  console.log(`  (j) a tap in that list to its row marked present:  ${of('tapMs')} ms`);
-}
-
-await main();
+  const of = (key: keyof Figures) => median(figures.map((figure) => figure[key]));
+  printTable(`Participants, median of ${RUNS} runs (CPU ${CPU_THROTTLING}× slower, +${ADDED_DELAY_MS} ms per service request); ratio to the target:`, [
+    { figure: `(i) lesson tapped to its ${PARTICIPANTS} participants painted`, result: `${ms(of('listedMs'))} (${ms(of('afterAnswerMs'))} after its answer)`, ratio: of('listedMs') / PAINTED_TARGET_MS, target: `≤ ${PAINTED_TARGET_MS} ms` },
+    { figure: '(i) its first request sent', result: ms(of('firstRequestMs')), ratio: of('firstRequestMs') / 50, target: '≤ 50 ms' },
+    { figure: '(j) a tap in that list to its row marked present', result: ms(of('tapMs')) },
+  ]);
+});

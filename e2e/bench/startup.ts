@@ -2,8 +2,10 @@
 // 100 ms added to every service request. Each run also launches two yardsticks built with the
 // app's toolchain (bench/baseline): a blank Ionic Vue page with the same login form, and the
 // blank start-up chain (a first page, one request answered after the same delay, then that login
-// page). The three take turns going first, each in a fresh browser context; prints the medians
-// and the app's ratios to the yardsticks.
+// page). The three take turns going first, each in a fresh browser context. A launch with a stored
+// member is set against a third: the blank chain of three requests in turn to a page of eight
+// tiles. Then the schedule: the "Lessen" tile, a busy day and a lesson tapped. Prints a table of
+// the medians with the app's ratios to the yardsticks or targets.
 //
 //   npm run bench:startup            (after `npm run build`)
 //   BENCH_RUNS=11 npm run bench:startup
@@ -13,10 +15,11 @@ import { chromium, type Browser, type BrowserContext, type CDPSession, type Page
 import { chromiumLaunchOptions } from '../playwright.config.ts';
 import { startPortal, type Portal } from '../fixtures/portal.ts';
 import { serveBaseline } from './baseline/serve.ts';
+import { ADDED_DELAY_MS, answeredAt, benchStep, CPU_THROTTLING, ENTERED_PAGE, median, ms, PHONE, printTable, SHOWN_PAGE, slowPhone as throttled, tapUntil, withinBudget } from './measure.ts';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
-const CPU_THROTTLING = 4;
-const ADDED_DELAY_MS = 100;
+const PAINTED_TARGET_MS = 300;
+const FIRST_REQUEST_TARGET_MS = 50;
 const SERVICE_RESOURCE = /\/QuandelPortalService\/(Anonymous|Custom)\//;
 
 interface TimedRequest {
@@ -25,11 +28,8 @@ interface TimedRequest {
   end: number;
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
 async function slowPhone(context: BrowserContext, page: Page): Promise<CDPSession> {
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING });
+  const cdp = await throttled(context, page);
   await cdp.send('Network.enable');
   return cdp;
 }
@@ -105,9 +105,35 @@ function markHomeTiles(): void {
   observer.observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-faces', 'class'] });
 }
 
-const homeShown = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) [data-test="home"]').waitFor();
+/** Records in the page when Home first shows (for the yardstick, which has no live tiles). */
+const markHomeShown = `(() => {
+  const observer = new MutationObserver(() => {
+    if (!document.querySelector('${ENTERED_PAGE} [data-test="home"]')) return;
+    observer.disconnect();
+    console.info('home shown', performance.now());
+  });
+  observer.observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] });
+})()`;
 
-const PHONE = { viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, locale: 'nl-NL' };
+/**
+ * The yardstick of a stored member's launch, timed as that launch is: opened once, then reloaded
+ * on the slowed-down phone (its files in the browser's cache) until Home shows.
+ */
+async function homeYardstick(browser: Browser, url: string): Promise<number> {
+  const context = await browser.newContext(PHONE);
+  const page = await context.newPage();
+  await page.goto(url);
+  await homeShown(page);
+  await slowPhone(context, page);
+  await page.addInitScript({ content: markHomeShown });
+  const shown = reported(page, 'home shown');
+  await page.reload();
+  const at = await shown;
+  await context.close();
+  return at;
+}
+
+const homeShown = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) [data-test="home"]').waitFor();
 
 /** Opens the address in a fresh context and times it until its login button can be pressed. */
 async function firstLaunch(browser: Browser, url: string): Promise<{ ms: number; jsGzipBytes: number }> {
@@ -161,46 +187,27 @@ async function launchWithStoredMember(context: BrowserContext, portal: Portal): 
   return { ms: home, roundTrips, tilesMs: tiles, tilesAfterHomeMs: tiles - home, liveMs: live };
 }
 
-const SHOWN_PAGE = 'ion-router-outlet > .ion-page:not(.ion-page-hidden)';
 /** Lessons on the seed's busy day (two days from today), all kinds and activities. */
 const BUSY_DAY_LESSONS = 40;
+const lessons = (count: number) => ({ selector: `${SHOWN_PAGE} [data-test="les"]`, count });
 
 interface ScheduleFigures {
   openMs: number;
+  openRequestMs: number;
   dayMs: number;
   dayAfterAnswerMs: number;
+  lesMs: number;
+  lesRequestMs: number;
 }
 
-/**
- * Taps the element in the page and resolves with the milliseconds until the shown schedule lists
- * at least `count` lessons, and the moment (page milliseconds) at which it did.
- */
-async function tapUntilLessons(page: Page, selector: string, count: number): Promise<{ ms: number; at: number }> {
-  return page.evaluate(
-    ({ selector, count, lessons }) =>
-      new Promise<{ ms: number; at: number }>((resolve) => {
-        const start = performance.now();
-        // No named helper functions in here: the bundler would wrap them in one the page lacks.
-        const observer = new MutationObserver(() => {
-          if (document.querySelectorAll(lessons).length < count) return;
-          observer.disconnect();
-          const at = performance.now();
-          resolve({ ms: at - start, at });
-        });
-        observer.observe(document, { subtree: true, childList: true });
-        (document.querySelector(selector) as HTMLElement).click();
-      }),
-    { selector, count, lessons: `${SHOWN_PAGE} [data-test="les"]` },
-  );
-}
-
-/** Opening the schedule from Home, and choosing the day with forty lessons, on the slowed-down phone. */
+/** Opening the schedule from Home, choosing the day with forty lessons and a lesson of it, on the slowed-down phone. */
 async function schedule(context: BrowserContext, portal: Portal): Promise<ScheduleFigures> {
   const page = await context.newPage();
   await page.goto(portal.url);
   await homeShown(page);
   await slowPhone(context, page);
-  const open = await tapUntilLessons(page, `${SHOWN_PAGE} [data-test="LessenTile"]`, 1);
+  benchStep('opening the lesson schedule');
+  const open = await tapUntil(page, `${SHOWN_PAGE} [data-test="LessenTile"]`, lessons(1));
 
   const calendar = `${SHOWN_PAGE} [data-test="lessen-calendar"]`;
   const busyDay = await page.evaluate(() => {
@@ -214,13 +221,22 @@ async function schedule(context: BrowserContext, portal: Portal): Promise<Schedu
     await page.locator(`${calendar} [aria-label="Volgende maand"]`).click();
     await enabled();
   }
-  const day = await tapUntilLessons(page, `${calendar} [data-date="${busyDay}"]`, BUSY_DAY_LESSONS);
-  const answered = await page.evaluate(() => {
-    const entries = performance.getEntriesByType('resource').filter((entry) => entry.name.includes('/GetActiviteitLessen?'));
-    return (entries.at(-1) as PerformanceResourceTiming).responseEnd;
-  });
+  benchStep('choosing the busy day');
+  const day = await tapUntil(page, `${calendar} [data-date="${busyDay}"]`, lessons(BUSY_DAY_LESSONS));
+  const answered = await answeredAt(page, 'GetActiviteitLessen');
+  benchStep('opening a lesson');
+  const first = `${SHOWN_PAGE} [data-test="les"]`;
+  const name = await page.locator(`${first} .qd-les-naam`).first().textContent();
+  const les = await tapUntil(page, first, { selector: `${ENTERED_PAGE} [data-test="selectedles-naam"]`, text: name ?? '' });
   await page.close();
-  return { openMs: open.ms, dayMs: day.ms, dayAfterAnswerMs: day.at - answered };
+  return {
+    openMs: open.ms,
+    openRequestMs: open.firstRequestMs ?? Number.NaN,
+    dayMs: day.ms,
+    dayAfterAnswerMs: day.at - answered,
+    lesMs: les.ms,
+    lesRequestMs: les.firstRequestMs ?? Number.NaN,
+  };
 }
 
 /** The service's answer to the app's first request of a launch without a member. */
@@ -231,7 +247,7 @@ async function firstAnswer(portal: Portal): Promise<string> {
   return response.text();
 }
 
-async function main(): Promise<void> {
+await withinBudget('bench:startup', 120_000 + RUNS * 60_000, async () => {
   const portal = await startPortal();
   const baseline = await serveBaseline({ text: await firstAnswer(portal), delayMs: ADDED_DELAY_MS });
   const browser = await chromium.launch(chromiumLaunchOptions);
@@ -239,6 +255,7 @@ async function main(): Promise<void> {
     login: [] as number[],
     baseline: [] as number[],
     chain: [] as number[],
+    homeChain: [] as number[],
     chainJs: [] as number[],
     home: [] as number[],
     roundTrips: [] as number[],
@@ -247,11 +264,10 @@ async function main(): Promise<void> {
     tiles: [] as number[],
     tilesAfterHome: [] as number[],
     live: [] as number[],
-    lessen: [] as number[],
-    lessenDay: [] as number[],
-    lessenDayAfterAnswer: [] as number[],
+    schedule: [] as ScheduleFigures[],
   };
   const launchApp = async () => {
+    benchStep('launching the app to Login');
     await portal.reset();
     await portal.fault({ resource: '*', delayMs: ADDED_DELAY_MS });
     const first = await firstLaunch(browser, portal.url);
@@ -259,53 +275,82 @@ async function main(): Promise<void> {
     figures.js.push(first.jsGzipBytes);
   };
   const launchBaseline = async () => {
+    benchStep('launching the blank page');
     const first = await firstLaunch(browser, baseline.url);
     figures.baseline.push(first.ms);
     figures.baselineJs.push(first.jsGzipBytes);
   };
   const launchChain = async () => {
+    benchStep('launching the blank chain');
     const first = await firstLaunch(browser, baseline.chainUrl);
     figures.chain.push(first.ms);
     figures.chainJs.push(first.jsGzipBytes);
+  };
+  const launchStored = async () => {
+    benchStep('launching the app with a stored member');
+    const context = await browser.newContext(PHONE);
+    const stored = await launchWithStoredMember(context, portal);
+    figures.schedule.push(await schedule(context, portal));
+    await context.close();
+    figures.home.push(stored.ms);
+    figures.roundTrips.push(stored.roundTrips);
+    figures.tiles.push(stored.tilesMs);
+    figures.tilesAfterHome.push(stored.tilesAfterHomeMs);
+    figures.live.push(stored.liveMs);
+  };
+  const launchHomeChain = async () => {
+    benchStep('launching the blank chain to a home page');
+    figures.homeChain.push(await homeYardstick(browser, baseline.homeChainUrl));
   };
   const launches = [launchApp, launchBaseline, launchChain];
   try {
     for (let run = 0; run < RUNS; run++) {
       // Interleaved, the order turned every run, so that a change in the machine's load hits all.
       for (let i = 0; i < launches.length; i++) await launches[(run + i) % launches.length]();
-      const context = await browser.newContext(PHONE);
-      const stored = await launchWithStoredMember(context, portal);
-      const lessons = await schedule(context, portal);
-      await context.close();
-      figures.lessen.push(lessons.openMs);
-      figures.lessenDay.push(lessons.dayMs);
-      figures.lessenDayAfterAnswer.push(lessons.dayAfterAnswerMs);
-      figures.home.push(stored.ms);
-      figures.roundTrips.push(stored.roundTrips);
-      figures.tiles.push(stored.tilesMs);
-      figures.tilesAfterHome.push(stored.tilesAfterHomeMs);
-      figures.live.push(stored.liveMs);
+      const stored = run % 2 === 0 ? [launchStored, launchHomeChain] : [launchHomeChain, launchStored];
+      for (const launch of stored) await launch();
     }
   } finally {
     await browser.close();
     await baseline.close();
     await portal.close();
   }
-  const kb = (bytes: number) => (bytes / 1024).toFixed(1);
+  const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
   const base = median(figures.baseline);
   const chain = median(figures.chain);
-  const ratio = (ms: number) => `${(ms / base).toFixed(2)}× the baseline`;
-  console.log(`Start-up, median of ${RUNS} runs (CPU ${CPU_THROTTLING}× slower, +${ADDED_DELAY_MS} ms per service request):`);
-  console.log(`  baseline: blank Ionic Vue page to an interactive form: ${base.toFixed(0)} ms, JavaScript ${kb(median(figures.baselineJs))} KB gzip`);
-  console.log(`  chain: blank start-up chain (first page, one request, login page) to an interactive form: ${chain.toFixed(0)} ms (${ratio(chain)}), JavaScript ${kb(median(figures.chainJs))} KB gzip`);
-  console.log(`  (a) first launch to an interactive Login:      ${median(figures.login).toFixed(0)} ms (${ratio(median(figures.login))}, target at most 1.10; ${(median(figures.login) / chain).toFixed(2)}× the chain)`);
-  console.log(`  (b) launch with a stored member to Home:      ${median(figures.home).toFixed(0)} ms (${ratio(median(figures.home))})`);
-  console.log(`  (c) sequential round trips on the way to (b): ${median(figures.roundTrips)} (target 3)`);
-  console.log(`  (d) JavaScript loaded before Login, gzip:     ${kb(median(figures.js))} KB (baseline ${kb(median(figures.baselineJs))} KB)`);
-  console.log(`  (e) tiles visible on Home:                    ${median(figures.tiles).toFixed(0)} ms (${median(figures.tilesAfterHome).toFixed(0)} ms after Home showed)`);
-  console.log(`  (f) live tiles filled (news and lessons):     ${median(figures.live).toFixed(0)} ms`);
-  console.log(`  (g) Lessen tile tapped to lessons listed:     ${median(figures.lessen).toFixed(0)} ms`);
-  console.log(`  (h) day with ${BUSY_DAY_LESSONS} lessons chosen to listed:     ${median(figures.lessenDay).toFixed(0)} ms (${median(figures.lessenDayAfterAnswer).toFixed(0)} ms after its answer)`);
-}
-
-await main();
+  const homeChain = median(figures.homeChain);
+  const login = median(figures.login);
+  const home = median(figures.home);
+  const of = (key: keyof ScheduleFigures) => median(figures.schedule.map((figure) => figure[key]));
+  const painted = (figure: string, key: keyof ScheduleFigures, extra = '') => ({
+    figure,
+    result: `${ms(of(key))}${extra}`,
+    ratio: of(key) / PAINTED_TARGET_MS,
+    target: `≤ ${PAINTED_TARGET_MS} ms`,
+  });
+  const sent = (figure: string, key: keyof ScheduleFigures) => ({
+    figure,
+    result: ms(of(key)),
+    ratio: of(key) / FIRST_REQUEST_TARGET_MS,
+    target: `≤ ${FIRST_REQUEST_TARGET_MS} ms`,
+  });
+  printTable(
+    `Start-up and schedule, median of ${RUNS} runs (CPU ${CPU_THROTTLING}× slower, +${ADDED_DELAY_MS} ms per service request); ratio to the yardstick or target:`,
+    [
+      { figure: 'baseline: blank Ionic Vue page to an interactive form', result: `${ms(base)}, ${kb(median(figures.baselineJs))} gzip JavaScript`, ratio: 1 },
+      { figure: 'chain: blank start-up chain to an interactive form (÷ baseline)', result: `${ms(chain)}, ${kb(median(figures.chainJs))} gzip JavaScript`, ratio: chain / base },
+      { figure: '(a) first launch to an interactive Login (÷ chain)', result: `${ms(login)} (${(login / base).toFixed(2)}× the baseline)`, ratio: login / chain, target: '≤ 1.20' },
+      { figure: '(d) gzip JavaScript loaded before Login is interactive (÷ baseline)', result: kb(median(figures.js)), ratio: median(figures.js) / median(figures.baselineJs), target: '≤ 139.1 KB' },
+      { figure: 'home chain: blank chain of three requests to eight tiles (÷ baseline)', result: ms(homeChain), ratio: homeChain / base },
+      { figure: '(b) launch with a stored member to Home (÷ home chain)', result: ms(home), ratio: home / homeChain, target: '≤ 1.20' },
+      { figure: '(c) sequential round trips on the way to (b)', result: String(median(figures.roundTrips)), target: '3' },
+      { figure: "(e) Home's tiles visible", result: `${ms(median(figures.tiles))} (${ms(median(figures.tilesAfterHome))} after Home showed)` },
+      { figure: '(f) live tiles filled (news and lessons)', result: ms(median(figures.live)) },
+      painted('(g) "Lessen" tile tapped to lessons painted', 'openMs'),
+      sent('(g) its first request sent', 'openRequestMs'),
+      painted(`(h) a day of ${BUSY_DAY_LESSONS} lessons tapped to painted`, 'dayMs', ` (${ms(of('dayAfterAnswerMs'))} after its answer)`),
+      painted('(k) a lesson tapped to SelectedLes painted', 'lesMs'),
+      sent('(k) its first request sent', 'lesRequestMs'),
+    ],
+  );
+});

@@ -16,12 +16,14 @@ export interface Yardsticks {
   url: string;
   /** The blank start-up chain: a first page, one request, then the login form. */
   chainUrl: string;
+  /** The blank chain of a stored member: a first page, three requests in turn, then eight tiles. */
+  homeChainUrl: string;
   close(): Promise<void>;
 }
 
 /**
  * Builds the blank Ionic Vue pages with the app's Vite settings and serves them on loopback. The
- * chain's request is answered with the given text after the given delay, as the service answers
+ * chains' requests are answered with the given text after the given delay, as the service answers
  * the app's first request.
  */
 export async function serveBaseline(initialData: { text: string; delayMs: number }): Promise<Yardsticks> {
@@ -35,7 +37,7 @@ export async function serveBaseline(initialData: { text: string; delayMs: number
       outDir,
       emptyOutDir: true,
       sourcemap: false,
-      rolldownOptions: { input: { index: join(root, 'index.html'), chain: join(root, 'chain.html') } },
+      rolldownOptions: { input: { index: join(root, 'index.html'), chain: join(root, 'chain.html'), homeChain: join(root, 'homeChain.html') } },
     },
   });
   const server = Fastify();
@@ -48,6 +50,7 @@ export async function serveBaseline(initialData: { text: string; delayMs: number
   return {
     url,
     chainUrl: `${url}/chain.html`,
+    homeChainUrl: `${url}/homeChain.html`,
     async close() {
       await server.close();
       await rm(outDir, { recursive: true, force: true });
