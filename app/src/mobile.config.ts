@@ -1,5 +1,5 @@
 import type { RouteLocationNormalized, RouteRecordRaw } from 'vue-router';
-import { decodeEscapedRouteData, decodeRouteData } from './portal/routeData';
+import { checkRouteData, type RouteDataForm } from './portal/routeData';
 import StartupScreen from './views/shell/Startup.vue';
 
 const NotAvailable = () => import('./views/shell/NotAvailable.vue');
@@ -22,9 +22,6 @@ export const navigationList = [
   { title: 'AccountCreated', action: '#AccountCreated', icon: 'accountcreated' },
   { title: 'RegisterUser', action: '#RegisterUser', icon: 'registeruser' },
 ] as const;
-
-/** How a screen's route data must decode: a record's JSON in Base64, or the escaped form. */
-type RouteDataForm = 'json' | 'escaped';
 
 interface ScreenEntry {
   name: string;
@@ -89,8 +86,7 @@ export type NotAvailableReason = 'notBuilt' | 'unknownScreen' | 'invalidData';
 function routeDataIsValid(form: RouteDataForm, route: RouteLocationNormalized): boolean {
   const data = route.params.data;
   const text = Array.isArray(data) ? data.join('/') : data;
-  if (!text) return false;
-  return (form === 'json' ? decodeRouteData(text) : decodeEscapedRouteData(text)).ok;
+  return text ? checkRouteData(text, form) : false;
 }
 
 /**

@@ -52,7 +52,30 @@ export function decodeRouteText(data: string): string | undefined {
   return bytes && utf8Text(bytes);
 }
 
+/** How a screen's route data must decode: a record's JSON in Base64, or the escaped form. */
+export type RouteDataForm = 'json' | 'escaped';
+
+// The route's guard decodes the data to check it; the screen it lets in takes that decoding
+// instead of decoding the same text again.
+let checked: { data: string; form: RouteDataForm; decoded: Decoded<unknown> } | undefined;
+
+function takeChecked<T>(data: string, form: RouteDataForm): Decoded<T> | undefined {
+  if (checked?.data !== data || checked.form !== form) return undefined;
+  const { decoded } = checked;
+  checked = undefined;
+  return decoded as Decoded<T>;
+}
+
+/** Whether the route data decodes in the form; the screen's own decoding then reuses the result. */
+export function checkRouteData(data: string, form: RouteDataForm): boolean {
+  const decoded = form === 'json' ? decodeRouteData(data) : decodeEscapedRouteData(data);
+  checked = { data, form, decoded };
+  return decoded.ok;
+}
+
 export function decodeRouteData<T = unknown>(data: string): Decoded<T> {
+  const kept = takeChecked<T>(data, 'json');
+  if (kept) return kept;
   const bytes = base64ToBytes(data);
   if (!bytes) return { ok: false, error: NOT_BASE64 };
   const json = utf8Text(bytes);
@@ -97,6 +120,8 @@ export function encodeEscapedRouteData(value: unknown): string {
 }
 
 export function decodeEscapedRouteData<T = unknown>(data: string): Decoded<T> {
+  const kept = takeChecked<T>(data, 'escaped');
+  if (kept) return kept;
   let escaped: string;
   try {
     escaped = atob(data);

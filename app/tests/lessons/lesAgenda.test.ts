@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import ICAL from 'ical.js';
-import { lesAgendaEvent } from '../../src/views/lessons/lesAgenda';
+import { lesAgendaEvent } from '../../src/views/lessons/lesAgendaEvent';
 
 const lesson = {
   Id: 'les-1',

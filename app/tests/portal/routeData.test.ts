@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  checkRouteData,
   decodeEscapedRouteData,
   decodeRouteData,
   encodeEscapedRouteData,
@@ -82,5 +83,33 @@ describe('bad route data', () => {
     ['Base64 of no JSON', btoa('%7Bkapot')],
   ])('gives an error value for the escaped form: %s', (_name, data) => {
     expect(decodeEscapedRouteData(data).ok).toBe(false);
+  });
+});
+
+describe('checkRouteData', () => {
+  const data = encodeRouteData({ Id: 'les-1', Naam: 'Zoë' });
+
+  it('lets the screen take the decoding of the guard instead of decoding again', () => {
+    expect(checkRouteData(data, 'json')).toBe(true);
+    const taken = decodeRouteData<{ Id: string }>(data);
+    expect(taken).toEqual({ ok: true, value: { Id: 'les-1', Naam: 'Zoë' } });
+    // Taken once: a later reader decodes afresh and gets an object of its own.
+    const later = decodeRouteData<{ Id: string }>(data);
+    expect(later).toEqual(taken);
+    expect(later.ok && taken.ok && later.value !== taken.value).toBe(true);
+  });
+
+  it.each([
+    ['other data', () => decodeRouteData(encodeRouteData({ Id: 'les-2' })), { ok: true, value: { Id: 'les-2' } }],
+    // Its UTF-8 bytes, read as escaped text, are other characters.
+    ['the same text read in the escaped form', () => decodeEscapedRouteData(data), { ok: true, value: { Id: 'les-1', Naam: 'ZoÃ«' } }],
+  ])('decodes %s itself', (_label, read, expected) => {
+    checkRouteData(data, 'json');
+    expect(read()).toEqual(expected);
+  });
+
+  it('refuses what does not decode', () => {
+    expect(checkRouteData('%%%', 'json')).toBe(false);
+    expect(checkRouteData(btoa('{'), 'escaped')).toBe(false);
   });
 });
