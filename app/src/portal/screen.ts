@@ -11,6 +11,11 @@ export interface ScreenParams {
 
 /** The lifecycle reactions a screen model may offer. */
 export interface ScreenHooks {
+  /**
+   * Once, as the screen is set up, before its first render: where it starts the requests it
+   * opens with, so that they travel while the screen is drawn.
+   */
+  viewCreated?(): void;
   /** Once, when the screen is first rendered. */
   viewRendered?(): void;
   /** Each time the screen is about to be shown. */
@@ -40,6 +45,7 @@ export function useScreen<M extends ScreenHooks>(factory: (params: ScreenParams)
   const route = useRoute();
   const path = route.path;
   const model = factory(screenParamsOf(route));
+  model.viewCreated?.();
   onIonViewWillEnter(() => model.viewShowing?.());
   onMounted(() => model.viewRendered?.());
   onIonViewDidEnter(() => model.viewShown?.());
@@ -55,4 +61,22 @@ export function useScreen<M extends ScreenHooks>(factory: (params: ScreenParams)
     stopAsking?.();
   });
   return model;
+}
+
+/**
+ * A request a screen sends each time it is shown, the first time already at set-up: `atSetUp`
+ * serves `viewCreated`, `atShowing` serves `viewShowing` and skips the showing already served.
+ */
+export function requestedAtSetUp(request: () => void): { atSetUp(): void; atShowing(): void } {
+  let sentAtSetUp = false;
+  return {
+    atSetUp() {
+      sentAtSetUp = true;
+      request();
+    },
+    atShowing() {
+      if (sentAtSetUp) sentAtSetUp = false;
+      else request();
+    },
+  };
 }

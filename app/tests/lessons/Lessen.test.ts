@@ -47,7 +47,7 @@ async function afterDelay(ms = FILTER_REACTION_DELAY_MS): Promise<void> {
 async function openSchedule(view: object = startingView) {
   const model = Lessen({ view: 'Lessen' });
   model.viewShowing();
-  model.viewRendered();
+  model.viewCreated();
   model.viewShown();
   answer('GetLessenReserverenResult', structuredClone(view));
   await settle();
@@ -104,7 +104,7 @@ describe('Lessen: starting view', () => {
   it('waits behind the overlay "Ophalen gegevens" with the calendar disabled until the starting view arrives', async () => {
     const model = Lessen({ view: 'Lessen' });
     model.viewShowing();
-    model.viewRendered();
+    model.viewCreated();
     await vi.advanceTimersByTimeAsync(300);
     expect([loadPanelVisible.value, loadPanelText.value]).toEqual([true, 'Ophalen gegevens']);
     expect(model.calendarDisabled.value).toBe(true);

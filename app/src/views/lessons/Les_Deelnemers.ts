@@ -8,7 +8,7 @@ import { DeelnemerViewModel, LesViewModel } from '../../portal/records/les';
 import type { RecordData } from '../../portal/records/record';
 import { requestResource, toQueryString } from '../../portal/request';
 import { decodeRouteRecord } from '../../portal/routeData';
-import type { ScreenParams } from '../../portal/screen';
+import { requestedAtSetUp, type ScreenParams } from '../../portal/screen';
 import { statusNietVrijgegeven, verbindingsProbleemMessage } from '../../portal/texts';
 import { assertWorkSpace, hideQdMessage, showQdMessage, showToast, uiMessage } from '../../portal/workspace';
 import { headCountBase, headCountIsValid, headCountReading } from './headCount';
@@ -182,11 +182,13 @@ export function Les_Deelnemers(params: ScreenParams) {
     return choice === 'ja';
   }
 
+  const deelnemersList = requestedAtSetUp(getDeelnemersOpLes);
+
   function viewShowing(): void {
     if (invalidData) return;
     if (les.Status === statusNietVrijgegeven) showQdMessage(nietVrijgegevenInfo, 0, 'info');
     else hideQdMessage();
-    getDeelnemersOpLes();
+    deelnemersList.atShowing();
   }
 
   return {
@@ -207,6 +209,9 @@ export function Les_Deelnemers(params: ScreenParams) {
     /** The way out when the route data held no lesson. */
     backToLessen: () => navigate('Instructeur_Lessen', { root: true }),
     leaveAllowed,
+    viewCreated: () => {
+      if (!invalidData) deelnemersList.atSetUp();
+    },
     viewShowing,
     viewRendered: () => assertWorkSpace(),
   };

@@ -325,7 +325,7 @@ export function Lessen(_params?: ScreenParams) {
     restoreStoredChoices();
   }
 
-  function viewRendered(): void {
+  function viewCreated(): void {
     assertWorkSpace(() => {
       vestigingPopupTitle.value = '';
       activiteitSoortPopupTitle.value = '';
@@ -378,7 +378,7 @@ export function Lessen(_params?: ScreenParams) {
     loadCalendarData,
     loadListData,
     refreshData,
-    viewRendered,
+    viewCreated,
     viewShowing,
     viewShown,
   };

@@ -5,7 +5,7 @@ import { finishLoading, isBusy, startLoading } from '../../portal/busy';
 import { navigate } from '../../portal/navigation';
 import { requestResource, toQueryString } from '../../portal/request';
 import { decodeRouteRecord } from '../../portal/routeData';
-import type { ScreenParams } from '../../portal/screen';
+import { requestedAtSetUp, type ScreenParams } from '../../portal/screen';
 import { assertWorkSpace, hideQdMessage, workSpace } from '../../portal/workspace';
 import { useLesBooking } from './lesBooking';
 import { useLesInfoBlocks } from './lesInfoBlocks';
@@ -61,6 +61,11 @@ export function SelectedLes(params: ScreenParams) {
     });
   }
 
+  const lesDetails = requestedAtSetUp(() => {
+    loadToekomstigeVasteDeelnemers(afspraak.value);
+    infoBlocks.loadLesResult(afspraak.value);
+  });
+
   function viewShowing(): void {
     isBusy.value = false;
     booking.resetBooking();
@@ -71,8 +76,7 @@ export function SelectedLes(params: ScreenParams) {
     afspraakTijdstip.value = les.Tijd ?? '';
     afspraakDatum.value = dateString(les.Datum, 'dd-MM-yyyy');
     status.setStatus(les.Status, !bookable.value);
-    loadToekomstigeVasteDeelnemers(les);
-    infoBlocks.loadLesResult(les);
+    lesDetails.atShowing();
     workSpace.screenName = 'SelectedLes';
   }
 
@@ -100,6 +104,9 @@ export function SelectedLes(params: ScreenParams) {
     setBlockMeasure: infoBlocks.setBlockMeasure,
     /** The way out when the route data held no lesson. */
     backToLessen: () => navigate('Lessen', { root: true }),
+    viewCreated: () => {
+      if (!invalidData) lesDetails.atSetUp();
+    },
     viewShowing,
     viewHidden: infoBlocks.stopVideo,
     viewRendered: () => assertWorkSpace(),

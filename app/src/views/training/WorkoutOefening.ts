@@ -5,7 +5,7 @@ import { InfoItemViewModel } from '../../portal/records/infoItem';
 import type { WorkoutOefeningRecord } from '../../portal/records/workout';
 import { requestResource } from '../../portal/request';
 import { decodeRouteText, encodeRouteText } from '../../portal/routeData';
-import type { ScreenParams } from '../../portal/screen';
+import { requestedAtSetUp, type ScreenParams } from '../../portal/screen';
 import { assertWorkSpace, workSpace } from '../../portal/workspace';
 import {
   calculateIntRes,
@@ -176,6 +176,16 @@ export function WorkoutOefening(params: ScreenParams, view: WorkoutOefeningView)
     historyVisible.value = aantalIntRes.value > 0 && resultaatVelden.value.length > 0;
   }
 
+  /** The result fields and their history; the next exercise's history is asked for meanwhile. */
+  const results = requestedAtSetUp(() => {
+    intResLines.value = calculateIntRes(workoutOefening);
+    aantalIntRes.value = workoutOefening.IntRes?.length ?? 0;
+    resultaatVelden.value = resultaatVeldenOf(workoutOefening);
+    loadHistory(workoutOefening, showHistory);
+    const next = workSpace.workoutOefeningVanLidItems[(workSpace.ActiveWorkoutSelectedOefening ?? 0) + 1];
+    if (next) prefetchHistory(next);
+  });
+
   function viewShowing(): void {
     if (invalidData) return;
     completed = false;
@@ -187,12 +197,7 @@ export function WorkoutOefening(params: ScreenParams, view: WorkoutOefeningView)
     });
     showInfoItems();
     showInfoText.value = false;
-    intResLines.value = calculateIntRes(workoutOefening);
-    aantalIntRes.value = workoutOefening.IntRes?.length ?? 0;
-    resultaatVelden.value = resultaatVeldenOf(workoutOefening);
-    loadHistory(workoutOefening, showHistory);
-    const next = workSpace.workoutOefeningVanLidItems[(workSpace.ActiveWorkoutSelectedOefening ?? 0) + 1];
-    if (next) prefetchHistory(next);
+    results.atShowing();
   }
 
   return {
@@ -221,6 +226,9 @@ export function WorkoutOefening(params: ScreenParams, view: WorkoutOefeningView)
     screenClick: stopVideo,
     /** The way out when the address names no exercise of the open group. */
     backToWorkoutMain: () => navigate('WorkoutMain', { root: true }),
+    viewCreated: () => {
+      if (!invalidData) results.atSetUp();
+    },
     viewShowing,
     viewHidden: stopVideo,
     viewRendered: () => assertWorkSpace(),
