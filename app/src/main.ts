@@ -4,6 +4,7 @@ import { isEmpty } from './api/common';
 import { createRouter, createWebHashHistory } from '@ionic/vue-router';
 import App from './App.vue';
 import { routes, screenRegistry } from './mobile.config';
+import { watchConnection } from './portal/connection';
 import { onShellReady } from './portal/deviceReady';
 import { installLastResortDisplay } from './portal/errors';
 import { initNavigation, listenForOutsideAddresses, setLaunchRoute } from './portal/navigation';
@@ -49,6 +50,7 @@ async function whenPageReady(): Promise<void> {
   // The password digest is read synchronously by every request; load it first.
   await prepareStorage();
   platform.value = detectPlatformName();
+  watchConnection();
   onDeviceReady(() => void onShellReady());
 
   startAtStartup();

@@ -1,6 +1,7 @@
 import { ref, type App } from 'vue';
 import type { FailureObject, ServiceErrorBody } from '../api/dataXs';
 import { debugError } from '../platform/debugLog';
+import { isCodeLoadError, isConnectionLoss, retryLater } from './connection';
 import { shell } from './shellHooks';
 import { aanmeldenMessagePrefix, LoginInvalidException, verbindingsProbleemMessage } from './texts';
 
@@ -12,8 +13,15 @@ export const lastError = ref('');
 const TOAST_MS = 3000;
 const TOAST_MAX_LENGTH = 150;
 
-/** Keeps the failure (when given) and opens the error screen. */
+/**
+ * Keeps the failure (when given) and opens the error screen. A request that found no connection is
+ * no fault: the shell's banner says so and offers to try again once the connection is back.
+ */
 export function ExceptionHandler(failure?: FailureObject): void {
+  if (failure && isConnectionLoss(failure)) {
+    retryLater('request');
+    return;
+  }
   if (failure) lastErrorResponse.value = failure;
   shell.navigate('ErrorMessage');
 }
@@ -69,8 +77,15 @@ function messageOf(error: unknown): string {
   }
 }
 
-/** Replaces the page with one block showing the message, as text, red on white. */
+/**
+ * Replaces the page with one block showing the message, as text, red on white. Code that could
+ * not be loaded is no fault of the app: the shell's banner offers to try again.
+ */
 export function showLastResortError(error: unknown): void {
+  if (isCodeLoadError(error)) {
+    retryLater('code');
+    return;
+  }
   const block = document.createElement('div');
   block.className = 'qd-last-resort-error';
   block.style.cssText =

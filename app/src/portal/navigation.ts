@@ -2,6 +2,7 @@ import { ref, type App } from 'vue';
 import type { Router } from 'vue-router';
 import { useBackButton, useIonRouter } from '@ionic/vue';
 import { exitApp } from '../platform/appShell';
+import { isCodeLoadError, retryLater } from './connection';
 import { connectShell } from './shellHooks';
 import { closeAppDialogVisible, platform, settingsMenuVisible } from './shellState';
 
@@ -212,6 +213,10 @@ export function initNavigation(app: App, appRouter: Router): void {
     if (!cacheClearPending) return;
     cacheClearPending = false;
     screenCacheGeneration.value += 1;
+  });
+  // A screen whose code cannot be fetched stays where it was; the shell offers to try again.
+  router.onError((error, to) => {
+    if (isCodeLoadError(error)) retryLater('code', to.fullPath.replace(/^\//, ''));
   });
   useBackButton(BACK_HANDLER_PRIORITY, hardwareBack);
 }

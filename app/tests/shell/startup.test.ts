@@ -16,6 +16,7 @@ const { navigate, setLaunchRoute } = await import('../../src/portal/navigation')
 const { movraStorage } = await import('../../src/portal/storage');
 const { webClientLog } = await import('../../src/portal/log');
 const { lastErrorResponse } = await import('../../src/portal/errors');
+const { isOnline, pendingRetry } = await import('../../src/portal/connection');
 const { connectShell } = await import('../../src/portal/shellHooks');
 const { LogoutButtonVisible } = await import('../../src/portal/shellState');
 const { workSpace } = await import('../../src/portal/workspace');
@@ -139,6 +140,19 @@ describe('start-up chain', () => {
     expect(movraStorage.getItem('password')).toBeNull();
     expect(lastErrorResponse.value).toEqual(failure);
     expect(shellNavigate).toHaveBeenCalledWith('ErrorMessage');
+  });
+
+  it('a check that finds no connection keeps the credentials and waits to be tried again', () => {
+    movraStorage.setItem('username', 'demo');
+    movraStorage.setItem('password', 'digest');
+    launch();
+    isOnline.value = false;
+    lastRequest('GetUserIsValidAndAccount').fail({ status: 0, statusText: 'error' });
+    isOnline.value = true;
+    expect(movraStorage.getItem('username')).toBe('demo');
+    expect(movraStorage.getItem('password')).toBe('digest');
+    expect(shellNavigate).not.toHaveBeenCalledWith('ErrorMessage');
+    expect(pendingRetry.value).toMatchObject({ reason: 'request' });
   });
 
   it.each([

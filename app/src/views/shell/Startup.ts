@@ -3,6 +3,7 @@ import type { FailureObject } from '../../api/dataXs';
 import { AccountKey } from '../../config';
 import { LoadAccount } from '../../portal/account';
 import { finishLoading, startLoading } from '../../portal/busy';
+import { isConnectionLoss } from '../../portal/connection';
 import { ExceptionHandler } from '../../portal/errors';
 import { invalidLogin, StoreAccountInformationInStorage } from '../../portal/login';
 import { webClientLog } from '../../portal/log';
@@ -83,8 +84,11 @@ export function Startup(params: ScreenParams) {
         navigateTo(launchRoute && launchRoute.split('/')[0] !== 'Login' ? launchRoute : 'Home');
       },
       (failure: FailureObject) => {
-        storedKeys.username.remove();
-        storedKeys.password.remove();
+        // Without a connection the member is not refused: the check is tried again once it is back.
+        if (!isConnectionLoss(failure)) {
+          storedKeys.username.remove();
+          storedKeys.password.remove();
+        }
         finishLoading(true);
         ExceptionHandler(failure);
       },
