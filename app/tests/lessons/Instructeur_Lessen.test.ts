@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { decodeRouteData } from '../../src/portal/routeData';
 import { movraStorage } from '../../src/portal/storage';
 import { workSpace } from '../../src/portal/workspace';
-import { Instructeur_Lessen } from '../../src/views/lessons/Instructeur_Lessen';
+import { geenLesdagenText, geenLessenOpDagText, Instructeur_Lessen, kiesLesdagText } from '../../src/views/lessons/Instructeur_Lessen';
 import { answer, pending, resetRequests, sent, sentNames } from '../requestStub';
 
 const navigated: string[] = [];
@@ -77,6 +77,28 @@ describe('Instructeur_Lessen', () => {
     expect(pending('GetInstructeurLesdagen').query.datum).toBe('2026-12-31T23:00:00.000Z');
     answer('GetInstructeurLesdagen', [{ Datum: '2027-01-04T00:00:00' }]);
     expect(model.calendarDisabled.value).toBe(false);
+  });
+
+  it("after paging, the old day's heading goes and the empty list says why, once the month's days are in", () => {
+    const model = Instructeur_Lessen();
+    model.viewShowing();
+    answer('GetInstructeurLesdagen', [{ Datum: '2026-12-23T00:00:00' }]);
+    expect(model.geenLessenText.value).toBe('');
+    answer('GetInstructeurLessen', []);
+    expect([model.shownDay.value, model.geenLessenText.value]).toEqual([new Date(2026, 11, 23), geenLessenOpDagText]);
+
+    model.calendarPaged(new Date(2027, 0, 1));
+    expect([model.shownDay.value, model.geenLessenText.value]).toEqual([null, '']);
+    answer('GetInstructeurLesdagen', []);
+    expect(model.geenLessenText.value).toBe(geenLesdagenText);
+
+    model.calendarPaged(new Date(2027, 1, 1));
+    answer('GetInstructeurLesdagen', [{ Datum: '2027-02-03T00:00:00' }]);
+    expect(model.geenLessenText.value).toBe(kiesLesdagText);
+    model.dayChosen(new Date(2027, 1, 3));
+    expect([model.lessenLoading.value, model.geenLessenText.value]).toEqual([true, '']);
+    answer('GetInstructeurLessen', [les('Yoga', '2027-02-03T17:00:00Z')]);
+    expect([model.lessenLoading.value, model.shownDay.value]).toEqual([false, new Date(2027, 1, 3)]);
   });
 
   it('shows the numbers of men and women in the dance layout only', () => {

@@ -1,5 +1,5 @@
 import { computed, ref, shallowRef } from 'vue';
-import { startOfDay, startOfMonth } from 'date-fns';
+import { isSameMonth, startOfDay, startOfMonth } from 'date-fns';
 import { lesdagenCalendarDays } from '../../portal/lessons';
 import { navigate } from '../../portal/navigation';
 import { LesdagViewModel, LesViewModel } from '../../portal/records/les';
@@ -10,6 +10,10 @@ import type { ScreenParams } from '../../portal/screen';
 import { storedKeys } from '../../portal/storedKeys';
 import { assertWorkSpace } from '../../portal/workspace';
 import { isDansLayoutOfAccount } from './instructorAccount';
+
+export const geenLesdagenText = 'Je geeft in deze maand geen lessen.';
+export const kiesLesdagText = 'Kies een gemarkeerde dag om je lessen te zien.';
+export const geenLessenOpDagText = 'Je geeft op deze dag geen lessen. Kies een gemarkeerde dag in de kalender.';
 
 function getInstructeur(resource: string, datum: Date, success: (answer: RecordData[] | null) => void): void {
   const query = toQueryString({ instructeur: storedKeys.InstructeurId.get(), datum: datum.toISOString() });
@@ -26,6 +30,15 @@ export function Instructeur_Lessen(_params?: ScreenParams) {
   const calendarDisabled = ref(true);
   const calendarMonth = ref(startOfMonth(new Date()));
   const calendarDays = computed(() => lesdagenCalendarDays(lesdagen.value));
+  const lessenLoading = ref(false);
+  /** The chosen day while its month is shown; after paging away no day's heading stands. */
+  const shownDay = computed(() => (selecteddate.value && isSameMonth(selecteddate.value, calendarMonth.value) ? selecteddate.value : null));
+  /** What the empty list says: nothing while loading, else why there is no lesson to show. */
+  const geenLessenText = computed(() => {
+    if (calendarDisabled.value || lessenLoading.value) return '';
+    if (lesdagen.value.length === 0) return geenLesdagenText;
+    return shownDay.value ? geenLessenOpDagText : kiesLesdagText;
+  });
 
   // Only the latest request of each kind is applied: a late answer for a month or day that is no
   // longer shown must not replace what the instructor looks at.
@@ -44,8 +57,10 @@ export function Instructeur_Lessen(_params?: ScreenParams) {
 
   function loadLessen(date: Date): void {
     const request = ++lessenRequest;
+    lessenLoading.value = true;
     getInstructeur('GetInstructeurLessen', date, (data) => {
       if (request !== lessenRequest) return;
+      lessenLoading.value = false;
       // In the service's order: the instructor's day as it runs.
       lessen.value = (data ?? []).map((element) => new LesViewModel(element));
       noLessen.value = lessen.value.length === 0;
@@ -59,7 +74,9 @@ export function Instructeur_Lessen(_params?: ScreenParams) {
   }
 
   function calendarPaged(firstDay: Date): void {
+    calendarMonth.value = startOfMonth(firstDay);
     lessenRequest += 1;
+    lessenLoading.value = false;
     lessen.value = [];
     noLessen.value = true;
     loadLesdagen(firstDay);
@@ -82,6 +99,9 @@ export function Instructeur_Lessen(_params?: ScreenParams) {
     selecteddate,
     showAantalMannenVrouwen,
     calendarDisabled,
+    lessenLoading,
+    shownDay,
+    geenLessenText,
     calendarMonth,
     calendarDays,
     dayChosen,
