@@ -54,8 +54,10 @@ test('start a group, enter a result and find it in the history chart and in the 
   await expect(screen(page, 'workoutoefening-results').locator('tbody tr')).toHaveCount(1);
 
   await screen(page, 'workoutoefening-klaar').click();
+  // The member's latest result, not the one before it.
   await expect(popup(page).locator('[data-test="result-Afstand"] input')).toHaveValue('2000');
-  await expect(popup(page).locator('[data-test="result-Tijd (mm ss)"] input')).toHaveValue('10:00');
+  await expect(popup(page).locator('[data-test="result-Tijd (mm ss)"] input')).toHaveValue('09:50');
+  await expect(popup(page).locator('[data-test="result-Afstand"] .qd-workoutoefening-unit')).toHaveText('m');
   await popup(page).locator('[data-test="result-Afstand"] input').fill('2150');
   await popup(page).locator('[data-test="result-Tijd (mm ss)"] input').fill('09:40');
   await popup(page).locator('[data-test="workoutoefening-save"]').click();
@@ -64,6 +66,7 @@ test('start a group, enter a result and find it in the history chart and in the 
   await expectScreen(page, 'WorkoutMain');
   await expect(groupHeader(page, 'Cardio')).toHaveText('Cardio - Gestart (50%)');
   await expect(exercise(page, 'Roeien')).toHaveAttribute('aria-label', 'Roeien, voltooid');
+  await expect(page.locator('ion-toast')).toContainText('Je resultaat is opgeslagen.');
 
   await expect.poll(async () => (await portal.requests('SaveWorkoutOefening')).length).toBe(1);
   const [saved] = await portal.requests('SaveWorkoutOefening');

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { WorkoutOefeningRecord } from '../../src/portal/records/workout';
 import { encodeRouteText } from '../../src/portal/routeData';
 import { workSpace } from '../../src/portal/workspace';
-import { NEXT_EXERCISE_DELAY_MS, WorkoutOefening } from '../../src/views/training/WorkoutOefening';
+import { NEXT_EXERCISE_DELAY_MS, resultaatOpgeslagenMessage, WorkoutOefening } from '../../src/views/training/WorkoutOefening';
 import { answer, pending, resetRequests, sent, sentNames } from '../requestStub';
 
 vi.mock('@/portal/request', async (importOriginal) => {
@@ -10,6 +10,12 @@ vi.mock('@/portal/request', async (importOriginal) => {
   const { stubRequestResource } = await import('../requestStub');
   return { ...actual, requestResource: stubRequestResource };
 });
+
+const toasts = vi.hoisted(() => [] as unknown[][]);
+vi.mock('@/portal/workspace', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../src/portal/workspace')>()),
+  showToast: (...args: unknown[]) => void toasts.push(args),
+}));
 
 const navigated: [string, unknown][] = [];
 let history: 'below' | 'none' = 'below';
@@ -72,6 +78,7 @@ beforeEach(() => {
   history = 'below';
   navigated.length = 0;
   backs.length = 0;
+  toasts.length = 0;
   resetRequests();
 });
 
@@ -98,7 +105,8 @@ describe('WorkoutOefening: showing an exercise', () => {
     expect(model.chartSettings.series.map((s) => [s.name, s.valueField, s.argumentField, s.type, s.color])).toEqual([
       ['Reps', 'Reps', 'Datum', 'spline', 'green'],
       ['Gewicht', 'Gewicht', 'Datum', 'spline', 'red'],
-      ['Programma', 'Programma', 'Datum', 'spline', 'orange'],
+      // Orange is too light a line on white: the chart draws it darker.
+      ['Programma', 'Programma', 'Datum', 'spline', '#c05600'],
     ]);
   });
 
@@ -210,6 +218,10 @@ describe('WorkoutOefening: completing', () => {
     expect(sequence[0].IntRes?.[1]).not.toHaveProperty('Programma');
     expect(model.popupWorkoutMoreVisible.value).toBe(false);
     expect(navigated).toEqual([[`WorkoutOefening/${encodeRouteText('wo-roeien')}`, { replace: 'forward' }]]);
+    // Said once the service has the results, not before.
+    expect(toasts).toEqual([]);
+    answer('SaveWorkoutOefening', null);
+    expect(toasts).toEqual([[resultaatOpgeslagenMessage, 'success']]);
   });
 
   it('sends a typed time behind the fixed day, and cancelling sends nothing', () => {
@@ -238,7 +250,7 @@ describe('WorkoutOefening: completing', () => {
     expect(pending('SaveWorkoutOefening').body).toEqual({ WorkoutOefeningId: 'wo-x', Voltooid: true });
   });
 
-  it('reopened after completing, the defaults follow the completed rule and the header is green', () => {
+  it('reopened after completing, the defaults are the results just entered and the header is green', () => {
     const sequence = [squat(), roeien()];
     open(0, sequence).workoutMoreClick();
     const again = open(0, sequence);

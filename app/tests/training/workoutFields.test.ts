@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { ResultaatSet, Veld, WorkoutOefeningRecord } from '../../src/portal/records/workout';
 import {
   calculateIntRes,
+  chartColor,
   getFieldDefault,
   getVeldColor,
   resultaatVeldenOf,
@@ -54,17 +55,20 @@ describe('result fields and their defaults', () => {
   });
 
   it.each([
-    // completed, history records, default weight and time
+    // completed, history records (oldest first, as the service lists them), default weight and time
     [false, 0, '40', '01:00'],
-    [false, 1, '40', '01:00'],
-    [false, 2, '40', '01:00'], // the first history record is never the source
-    [false, 3, '51', '03:30'],
-    [true, 1, '40', '01:00'],
-    [true, 2, '51', '03:30'],
+    [false, 1, '50', '02:30'],
+    [false, 2, '51', '03:30'],
+    [false, 3, '52', '04:30'],
+    [true, 1, '50', '02:30'],
     [true, 3, '52', '04:30'],
-  ])('completed %s with %i earlier results: weight %s and time %s', (voltooid, count, gewicht, tijd) => {
+  ])('completed %s with %i results: weight %s and time %s, from the latest result', (voltooid, count, gewicht, tijd) => {
     expect(getFieldDefault('Gewicht', oefening(voltooid), history(count))).toBe(gewicht);
     expect(getFieldDefault('Tijd (mm ss)', oefening(voltooid), history(count))).toBe(tijd);
+  });
+
+  it('takes the latest result by its date, whatever the order it came in', () => {
+    expect(getFieldDefault('Gewicht', oefening(false), [...history(3)].reverse())).toBe('52');
   });
 
   it.each(['Programma', 'RPM', 'Niveau', 'Intensiteit cardio', 'Intensiteit kracht', 'Onbekend'])('%s has no default', (veld) => {
@@ -84,10 +88,25 @@ describe('result fields and their defaults', () => {
     expect(savedValue(veld, typed)).toEqual(saved);
   });
 
-  it('colours each field as the chart draws it', () => {
-    expect(['Aantal', 'Afstand', 'Gewicht', 'Kcal', 'Reps', 'Sets', 'Snelheid', 'Tijd (mm ss)', 'RPM', 'Onbekend'].map(getVeldColor)).toEqual(
-      ['#F8C25F', 'brown', 'red', '#F9F960', 'green', 'yellow', 'purple', 'blue', 'orange', 'orange'],
-    );
+  const names = ['Aantal', 'Afstand', 'Gewicht', 'Kcal', 'Reps', 'Sets', 'Snelheid', 'Tijd (mm ss)', 'RPM', 'Onbekend'];
+
+  it('colours each field with its own colour', () => {
+    expect(names.map(getVeldColor)).toEqual(['#F8C25F', 'brown', 'red', '#F9F960', 'green', 'yellow', 'purple', 'blue', 'orange', 'orange']);
+  });
+
+  /** Contrast of a "#rrggbb" colour against white, as WCAG counts it. */
+  const contrastOnWhite = (hex: string) => {
+    const channel = (i: number) => {
+      const c = Number.parseInt(hex.slice(i, i + 2), 16) / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    };
+    return 1.05 / (0.2126 * channel(1) + 0.7152 * channel(3) + 0.0722 * channel(5) + 0.05);
+  };
+
+  it('draws the chart in the own colours where they read on white, the light ones darkened to at least 3:1', () => {
+    const drawn = Object.fromEntries(names.map((veld) => [veld, chartColor(veld)]));
+    expect(drawn).toMatchObject({ Afstand: 'brown', Gewicht: 'red', Reps: 'green', Snelheid: 'purple', 'Tijd (mm ss)': 'blue' });
+    for (const veld of ['Aantal', 'Kcal', 'Sets', 'RPM']) expect(contrastOnWhite(drawn[veld])).toBeGreaterThanOrEqual(3);
   });
 });
 

@@ -6,11 +6,11 @@ import type { WorkoutOefeningRecord } from '../../portal/records/workout';
 import { requestResource } from '../../portal/request';
 import { decodeRouteText, encodeRouteText } from '../../portal/routeData';
 import { requestedAtSetUp, type ScreenParams } from '../../portal/screen';
-import { assertWorkSpace, workSpace } from '../../portal/workspace';
+import { assertWorkSpace, showToast, workSpace } from '../../portal/workspace';
 import {
   calculateIntRes,
+  chartColor,
   getFieldDefault,
-  getVeldColor,
   lastSet,
   resultaatVeldenOf,
   savedValue,
@@ -20,6 +20,8 @@ import { forgetHistory, loadHistory, prefetchHistory, type HistoryRecord } from 
 
 /** Between completing an exercise without results and showing the next one. */
 export const NEXT_EXERCISE_DELAY_MS = 500;
+
+export const resultaatOpgeslagenMessage = 'Je resultaat is opgeslagen.';
 
 export const invalidOefeningMessage =
   'Deze oefening kan niet worden getoond. Ga terug naar je workout en kies de oefening opnieuw.';
@@ -84,9 +86,9 @@ export function WorkoutOefening(params: ScreenParams, view: WorkoutOefeningView)
     }
   }
 
-  function save(body: Record<string, unknown>): void {
+  function save(body: Record<string, unknown>, saved?: () => void): void {
     forgetHistory(workoutOefening);
-    requestResource('Lid', 'Custom', 'SaveWorkoutOefening', body);
+    requestResource('Lid', 'Custom', 'SaveWorkoutOefening', body, saved);
   }
 
   /** The "done" control: the result popup when the exercise asks for results, else completes it at once. */
@@ -125,7 +127,8 @@ export function WorkoutOefening(params: ScreenParams, view: WorkoutOefeningView)
       }
     }
     workoutOefening.Voltooid = true;
-    save(body);
+    // The screen steps on at once; the member hears when the service has the results.
+    save(body, () => showToast(resultaatOpgeslagenMessage, 'success'));
     popupWorkoutMoreVisible.value = false;
     navigateToWorkout(1);
   }
@@ -170,7 +173,7 @@ export function WorkoutOefening(params: ScreenParams, view: WorkoutOefeningView)
         argumentField: 'Datum',
         valueField: veld,
         type: 'spline',
-        color: getVeldColor(veld),
+        color: chartColor(veld),
       }));
     }
     historyVisible.value = aantalIntRes.value > 0 && resultaatVelden.value.length > 0;

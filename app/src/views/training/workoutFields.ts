@@ -87,6 +87,22 @@ export function fieldValueText(veld: string, values: ResultValues | undefined): 
 
 export const getVeldColor = (veld: string): string => rule(veld).color;
 
+/** The field colours too light to read as a line on white, darkened to a contrast of at least 3:1. */
+const READABLE_ON_WHITE: Record<string, string> = {
+  yellow: '#8f8600',
+  '#F9F960': '#8a8700',
+  '#F8C25F': '#a36d00',
+  orange: '#c05600',
+};
+
+/** The colour of a field's line in the history chart: its own colour where that reads on white. */
+export const chartColor = (veld: string): string => READABLE_ON_WHITE[getVeldColor(veld)] ?? getVeldColor(veld);
+
+/** The unit beside a result input, so the member knows what to type. */
+const INPUT_UNITS: Record<string, string> = { Afstand: 'm', Gewicht: 'kg', Hellingspercentage: '%', Kcal: 'kcal', Snelheid: 'km/u' };
+
+export const inputUnit = (veld: string): string => INPUT_UNITS[veld] ?? '';
+
 const isIntensiteit = (veld: Veld) => veld.VeldType === 'Intensiteit';
 const isResultaat = (veld: Veld) => veld.VeldType === 'Resultaat';
 
@@ -116,15 +132,29 @@ export function resultaatVeldenOf(oefening: WorkoutOefeningRecord): string[] {
 export const vraagtResultaten = (oefening: WorkoutOefeningRecord): boolean =>
   (oefening.IntRes ?? []).some((set) => (set.Velden ?? []).some(isResultaat));
 
+/** The member's latest result: the history record with the latest date (of equal dates, the later one). */
+function latestResult(history: readonly ResultValues[]): ResultValues | undefined {
+  let latest: ResultValues | undefined;
+  let latestTime = -Infinity;
+  for (const record of history) {
+    const time = Date.parse(String(record.Datum ?? ''));
+    const at = Number.isNaN(time) ? -Infinity : time;
+    if (latest === undefined || at >= latestTime) {
+      latest = record;
+      latestTime = at;
+    }
+  }
+  return latest;
+}
+
 /**
- * Default of a result input: from the latest earlier result for a completed exercise, else from the
- * one before it; the exercise's own last set when that position is the first record or none.
+ * Default of a result input: the member's latest result of this set, which is the one just
+ * entered when the exercise is completed; the exercise's own last set while there is none.
+ * The service lists only completed results, so nothing of the exercise being done stands in it.
  */
 export function getFieldDefault(veld: string, oefening: WorkoutOefeningRecord, history: readonly ResultValues[]): string {
   if (!rule(veld).defaulted) return '';
-  const count = history.length;
-  const index = oefening.Voltooid === true ? count - 1 : count > 1 ? count - 2 : 0;
-  return fieldValueText(veld, index > 0 ? history[index] : lastSet(oefening));
+  return fieldValueText(veld, latestResult(history) ?? lastSet(oefening));
 }
 
 /** The property and value a typed result is saved as; undefined for fields that are not saved. */
