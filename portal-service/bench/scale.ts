@@ -25,7 +25,7 @@ const CONCURRENCY = 20;
 /** Each scale's share of a resource is measured in turns, so that a burst of other work on the machine falls on all scales. */
 const ROUNDS = 2;
 /** Sign-ins the service takes per minute from one address. */
-const SIGN_IN_LIMIT = 30;
+const SIGN_IN_LIMIT = 600;
 const serviceDir = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
 interface Call {

@@ -56,11 +56,13 @@ describe('anonymous resources are bounded', () => {
     expect(db.prepare('SELECT COUNT(*) FROM error_report').pluck().get()).toBe(11);
   });
 
-  it('answers at most 30 sign-ins a minute from one address', async () => {
+  it('answers the sign-ins of a busy club from one address, up to 600 a minute', async () => {
     const { app } = startService();
     const signIn = () =>
       call(app, 'Anonymous/AnonymousMasterData/GetLoginResult', { query: { username: 'demo', password: passwordDigest('demo1234') } });
-    for (let i = 0; i < 30; i++) expect((await signIn()).statusCode).toBe(200);
+    const statuses = [];
+    for (let i = 0; i < 6; i++) statuses.push(...(await Promise.all(Array.from({ length: 100 }, signIn))).map((response) => response.statusCode));
+    expect(statuses).toEqual(Array(600).fill(200));
     const refused = await signIn();
     expect(refused.statusCode).toBe(429);
     expect(refused.json().Message).toBe('Er komen te veel verzoeken van dit adres. Wacht een minuut en probeer het dan opnieuw.');

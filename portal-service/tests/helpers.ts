@@ -34,10 +34,12 @@ interface CallOptions {
   /** [user name, password]; the digest is sent as the app does. */
   login?: [string, string];
   headers?: Record<string, string>;
+  /** The client address the request comes from. */
+  remoteAddress?: string;
 }
 
 /** A request as the app sends it: club header, content type (also on GET), Basic credentials. */
-export function call(app: FastifyInstance, resourcePath: string, { query, body, login, headers = {} }: CallOptions = {}) {
+export function call(app: FastifyInstance, resourcePath: string, { query, body, login, headers = {}, remoteAddress }: CallOptions = {}) {
   const options: InjectOptions = {
     method: body === undefined ? 'GET' : 'POST',
     url: `/QuandelPortalService/${resourcePath}${query ? `?${new URLSearchParams(query).toString()}` : ''}`,
@@ -51,6 +53,7 @@ export function call(app: FastifyInstance, resourcePath: string, { query, body, 
       ...headers,
     },
     ...(body === undefined ? {} : { payload: JSON.stringify(body) }),
+    ...(remoteAddress ? { remoteAddress } : {}),
   };
   return app.inject(options);
 }

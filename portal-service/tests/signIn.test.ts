@@ -64,10 +64,48 @@ describe('throttled sign-in', () => {
     expect(right.ms).toBeGreaterThanOrEqual(FIRST_WAIT);
   });
 
-  it('lets other members and requests without credentials through at once', async () => {
+  it('lets other members, members known at the address and resources that ignore credentials through at once', async () => {
     const app = await throttledService();
-    for (let i = 0; i < 6; i++) await login(app, 'fout');
-    expect((await timed(() => login(app, 'trainer1234', 'trainer'))).ms).toBeLessThan(FIRST_WAIT);
-    expect((await timed(() => call(app, 'Anonymous/AnonymousMasterData/GetLoginViewData'))).ms).toBeLessThan(FIRST_WAIT);
+    // Lisa signed in at home; a stranger then guesses her name and others from one address.
+    expect((await call(app, 'Custom/LesReserveren/GetTegoeden', { login: ['lisa', 'lisa1234'], remoteAddress: '10.0.0.9' })).statusCode).toBe(200);
+    for (let i = 0; i < 8; i++) await login(app, 'fout', 'lisa');
+    const fromHome = await timed(() =>
+      Promise.all(Array.from({ length: 10 }, () => call(app, 'Custom/LesReserveren/GetTegoeden', { login: ['lisa', 'lisa1234'], remoteAddress: '10.0.0.9' }))),
+    );
+    expect(fromHome.result.map((response) => response.statusCode)).toEqual(Array(10).fill(200));
+    expect(fromHome.ms).toBeLessThan(FIRST_WAIT);
+    expect((await timed(() => login(app, 'trainer1234', 'trainer'))).ms).toBeGreaterThanOrEqual(FIRST_WAIT);
+    expect((await timed(() => call(app, 'Anonymous/AnonymousMasterData/GetLoginResult', { query: { username: 'trainer', password: passwordDigest('trainer1234') }, remoteAddress: '10.0.0.7' }))).ms).toBeLessThan(FIRST_WAIT);
+    // The club's data does not read the credentials the app sends along, so they are not tried.
+    const clubData = await timed(() => call(app, 'Anonymous/AnonymousMasterData/GetLoginViewData', { login: ['lisa', 'fout'] }));
+    expect(clubData.result.statusCode).toBe(200);
+    expect(clubData.ms).toBeLessThan(FIRST_WAIT);
+  });
+});
+
+describe('resources that read credentials', () => {
+  // Each answers a wrong digest as it answers no credentials, and counts it as a failed sign-in.
+  const cases: { resource: string; query: Record<string, string> }[] = [
+    { resource: 'Anonymous/AnonymousMasterData/GetNieuws', query: {} },
+    { resource: 'Anonymous/Account/IsUsernameAvailable', query: { Username: 'demo', isMobile: 'true' } },
+  ];
+  it.each(cases)('$resource', async ({ resource, query }) => {
+    const app = await throttledService();
+    const anonymous = await call(app, resource, { query });
+    const answers = [];
+    for (let i = 0; i < 6; i++) answers.push(await timed(() => call(app, resource, { query, login: ['demo', `fout${i}`] })));
+    for (const { result } of answers) expect([result.statusCode, result.body]).toEqual([anonymous.statusCode, anonymous.body]);
+    expect(answers.slice(0, 5).every(({ ms }) => ms < FIRST_WAIT)).toBe(true);
+    expect(answers[5].ms).toBeGreaterThanOrEqual(FIRST_WAIT);
+  });
+
+  it('holds a burst of guesses back before any is checked, so the right one among them is refused too', async () => {
+    const app = await throttledService();
+    const guesses = await Promise.all(
+      [...Array.from({ length: 11 }, (_, i) => `fout${i}`), 'demo1234'].map((password) => call(app, 'Anonymous/Account/IsUsernameAvailable', { query: { Username: 'demo' }, login: ['demo', password] })),
+    );
+    const statuses = guesses.map((response) => response.statusCode);
+    expect(statuses.filter((status) => status === 429).length).toBeGreaterThanOrEqual(3);
+    expect(statuses.at(-1)).toBe(429);
   });
 });

@@ -28,7 +28,7 @@ describe('sign-in throttle', () => {
     expect(waits).toEqual([0, 0, 0, 0, 0, 1_000, 2_000, 4_000, 8_000, 16_000, 30_000, 30_000]);
   });
 
-  it('makes the right password wait as long as a wrong one, and a success starts the user name afresh', () => {
+  it('makes the right password from a strange address wait as long as a wrong one, and a success starts the user name afresh', () => {
     const { attempt, later } = throttleWithClock();
     for (let i = 0; i < 6; i++) later(attempt(guess('demo'), 'failure')!);
     expect(attempt(guess('demo'), 'success')).toBe(2_000);
@@ -49,15 +49,52 @@ describe('sign-in throttle', () => {
     expect(turns.map((turn) => turn?.waitMs ?? null)).toEqual([1_000, 3_000, 7_000, 15_000, null, null]);
   });
 
-  it('counts the failures of one address over all user names, with more of them free, and a success does not reset it', () => {
+  it('counts the failures of one address over all user names, one more free for each member who signed in from it', () => {
     const { attempt, later } = throttleWithClock();
     const free = SIGN_IN_RULE.freeFailures.address;
     for (let i = 0; i < free; i++) expect(attempt(guess(`lid${i}`), 'failure')).toBe(0);
     expect(attempt(guess('eigen.account'), 'success')).toBe(1_000);
     later(1_000);
-    expect(attempt(guess('nog.een'), 'failure')).toBe(1_000);
+    // The member who signed in earns the address one free failure, then the waits go on.
+    expect(attempt(guess('nog.een'), 'failure')).toBe(0);
+    expect(attempt(guess('en.nog.een'), 'failure')).toBe(1_000);
     // Another address and the same user names: nothing waits.
     expect(attempt(guess('lid1', '10.0.0.2'), 'failure')).toBe(0);
+  });
+
+  it('never holds a user name at an address it signed in from, until that pair fails on its own', () => {
+    const { throttle, attempt } = throttleWithClock();
+    attempt(guess('lisa', '10.0.0.9'), 'success');
+    // A stranger fills the counts of the name and of an address.
+    for (let i = 0; i < 5; i++) attempt(guess('lisa'), 'failure');
+    const burst = Array.from({ length: 6 }, () => throttle.take(guess('lisa')));
+    expect(burst.map((turn) => turn?.waitMs ?? null)).toEqual([1_000, 3_000, 7_000, 15_000, null, null]);
+    expect(Array.from({ length: 20 }, () => attempt(guess('lisa', '10.0.0.9'), 'success'))).toEqual(Array(20).fill(0));
+
+    // Five failures of the pair itself, and the name is a stranger there: its next failures count as anyone's.
+    const free = SIGN_IN_RULE.freeFailures.knownPair + SIGN_IN_RULE.freeFailures.user;
+    const waits = Array.from({ length: free + 1 }, () => attempt(guess('lisa', '10.0.0.9'), 'failure'));
+    expect(waits).toEqual([...Array(free).fill(0), 1_000]);
+  });
+
+  it('forgives the typing errors of members who then sign in, so that the Wi-Fi of the club keeps its free failures', () => {
+    const { attempt } = throttleWithClock();
+    for (let i = 0; i < 25; i++) {
+      attempt(guess(`lid${i}`), 'failure');
+      attempt(guess(`lid${i}`), 'success');
+    }
+    expect(attempt(guess('nieuw.lid'), 'success')).toBe(0);
+    // Names that only guess are not forgiven: past the 5 + 26 free failures, attempts wait.
+    for (let i = 0; i < 31; i++) attempt(guess(`gok${i}`), 'failure');
+    expect(attempt(guess('nog.een.lid'), 'success')).toBe(1_000);
+  });
+
+  it('forgets a known pair 30 days after its last sign-in', () => {
+    const { throttle, attempt, later } = throttleWithClock();
+    attempt(guess('lisa', '10.0.0.9'), 'success');
+    later(30 * 24 * 60 * MINUTE);
+    for (let i = 0; i < 5; i++) attempt(guess('lisa'), 'failure');
+    expect(throttle.take(guess('lisa', '10.0.0.9'))?.waitMs).toBe(1_000);
   });
 
   it('leaves neutral outcomes uncounted', () => {

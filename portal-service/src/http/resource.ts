@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from '../db/database.js';
 import { findAccountByKey, findDefaultAccount, type ClubAccount } from '../data/accounts.js';
 import { findUserByUsername } from '../data/users.js';
+import { checkLogin, signInOutcome } from '../rules/login.js';
 import { parseBasicAuthorization, type Credentials } from './credentials.js';
 import { badRequest, forbidden, notFound, ServiceError, tooManySignIns, unauthorized } from './errors.js';
 import { SERVICE_PREFIX } from './services.js';
@@ -18,6 +19,8 @@ export interface ResourceDefinition<A extends Area = Area> {
   method: 'GET' | 'POST';
   /** A sign-in resource: the query's `username` is the user name tried, and this tells from the answer whether it was right. */
   signIn?: (answer: unknown) => SignInOutcome;
+  /** An "Anonymous" resource whose answer depends on the Basic credentials: they are tried at the sign-in throttle like a sign-in. */
+  readsCredentials?: boolean;
   /** Requests allowed per client address in a time window (429 beyond), for resources open to anyone. */
   rateLimit?: { max: number; timeWindow: number };
   /** Largest body in bytes, when smaller than the service's own limit. */
@@ -94,14 +97,15 @@ async function applyFault(reply: FastifyReply, fault: Fault): Promise<boolean> {
 }
 
 /**
- * Every request that tries a user name (with Basic credentials, or on a sign-in resource) waits
- * its turn at the sign-in throttle first; null when the request tries none.
+ * Every request that tries a user name (a sign-in resource, or Basic credentials where the answer
+ * depends on them) takes its turn at the sign-in throttle first; null when the request tries none.
+ * A turn without wait is checked and finished before anything else runs, so only waiting turns
+ * are ever under way together.
  */
-async function signInTurn(request: FastifyRequest, account: ClubAccount, username: string | undefined): Promise<SignInTurn | null> {
+function signInTurn(request: FastifyRequest, account: ClubAccount, username: string | undefined): SignInTurn | null {
   if (!username) return null;
   const turn = request.server.portal.signInThrottle.take({ user: `${account.id}:${username.trim().toLowerCase()}`, address: request.ip });
   if (!turn) throw tooManySignIns();
-  if (turn.waitMs > 0) await new Promise((resolve) => setTimeout(resolve, turn.waitMs));
   return turn;
 }
 
@@ -141,12 +145,18 @@ export function defineResource<A extends Area>(app: FastifyInstance, definition:
 
       const account = resolveAccount(db, request.headers.accountkey);
       const credentials = parseBasicAuthorization(request.headers.authorization);
-      const turn = await signInTurn(request, account, definition.signIn ? query.username : credentials?.username);
+      const triesCredentials = definition.area === 'Custom' || definition.readsCredentials;
+      const turn = signInTurn(request, account, definition.signIn ? query.username : triesCredentials ? credentials?.username : undefined);
+      if (turn?.waitMs) await new Promise((resolve) => setTimeout(resolve, turn.waitMs));
       try {
         const user = definition.area === 'Custom' ? authenticate(db, account, credentials) : null;
         if (user) turn?.finish('success');
+        // A wrong digest counts as a failed sign-in, whatever the handler makes of it.
+        if (definition.readsCredentials && credentials) turn?.finish(signInOutcome(checkLogin(db, account, credentials.username, credentials.digest).outcome));
         const ctx = { db, account, user, credentials, query, body: request.body, request, reply, now } as ResourceContext<A>;
-        const result = await handler(ctx);
+        const answer = handler(ctx);
+        // A handler that answers at once ends the turn at once, before another request takes one.
+        const result = answer instanceof Promise ? await answer : answer;
         turn?.finish(definition.signIn ? definition.signIn(result) : 'neutral');
         if (reply.sent) return reply;
         reply.type('application/json; charset=utf-8');

@@ -1,25 +1,34 @@
 /**
- * Slows down password guessing. Each user name and each client address has its own count of
- * failed sign-ins in the last 15 minutes; past its free failures, every further attempt under that
- * key waits its turn, each turn twice as long as the one before, up to 30 s. Attempts sent at once
- * queue behind each other, and one that would have to wait longer than 30 s is refused. A success
- * clears the user name's count; an address's count only runs out with time, so signing in to one
- * account does not buy more guesses at others.
+ * Slows down password guessing without holding up members. Each user name and each client
+ * address has its own count of failed sign-ins in the last 15 minutes; past its free failures,
+ * every further attempt under that key waits its turn before the credentials are checked, each
+ * turn twice as long as the one before, up to 30 s. Attempts sent at once queue behind each other,
+ * and one that would have to wait longer than 30 s is refused.
+ *
+ * A user name that signed in from an address is known there for 30 days: its attempts from that
+ * address never wait for the counts of the name or of the address, which strangers' failures fill.
+ * A known pair only loses that standing with failures of its own. Each user name known at an
+ * address also gives the address one more free failure, and a sign-in forgives the name's own
+ * failures at its address: a club's Wi-Fi, where many members sign in and some mistype, is not
+ * taken for an address that only guesses.
  */
 export interface SignInRule {
   windowMs: number;
   firstDelayMs: number;
   maxDelayMs: number;
-  /** Failures allowed before attempts wait, per kind of key. */
-  freeFailures: { user: number; address: number };
+  /** How long a successful sign-in keeps the user name known at its address. */
+  knownMs: number;
+  /** Failures allowed before attempts wait: per user name, per address, and of a known pair before it is no longer known. */
+  freeFailures: { user: number; address: number; knownPair: number };
 }
 
 export const SIGN_IN_RULE: SignInRule = {
   windowMs: 15 * 60_000,
   firstDelayMs: 1_000,
   maxDelayMs: 30_000,
-  // Many members share an address (the club's wifi, a mobile network), so it may fail more often.
-  freeFailures: { user: 5, address: 20 },
+  knownMs: 30 * 24 * 60 * 60_000,
+  // Five free, then waits of 1, 2, 4, 8 and 16 s: at most ten guesses in a minute per key.
+  freeFailures: { user: 5, address: 5, knownPair: 5 },
 };
 
 export type SignInOutcome = 'success' | 'failure' | 'neutral';
@@ -30,12 +39,22 @@ export interface SignInKeys {
   address: string;
 }
 
+interface Failure {
+  at: number;
+  user: string | null;
+}
+
 interface Entry {
-  failures: number[];
-  /** Attempts that took a waiting turn and have not finished yet. */
-  queued: number;
+  failures: Failure[];
+  /** Attempts that took a turn and have not finished yet: a burst sent at once counts in full before any is checked. */
+  pending: number;
   /** When the last waiting turn begins. */
   lastTurn: number;
+}
+
+interface KnownPair {
+  signedInAt: number;
+  failures: number;
 }
 
 export interface SignInTurn {
@@ -44,11 +63,13 @@ export interface SignInTurn {
   finish(outcome: SignInOutcome): void;
 }
 
-/** Beyond this many keys, keys with nothing left to count are dropped. */
+/** Beyond this many keys (or known pairs), those with nothing left to count are dropped. */
 const MAX_KEYS = 10_000;
 
 export class SignInThrottle {
   private readonly entries = new Map<string, Entry>();
+  /** Known user names per address, oldest sign-in first. */
+  private readonly known = new Map<string, Map<string, KnownPair>>();
 
   constructor(
     private readonly clock: () => number = Date.now,
@@ -58,55 +79,99 @@ export class SignInThrottle {
   /** The attempt's turn, or null when it would have to wait longer than the longest wait. */
   take(keys: SignInKeys): SignInTurn | null {
     const now = this.clock();
-    const keyed = this.keysOf(keys).map(({ key, free }) => ({ entry: this.entryOf(key, now), free }));
+    if (this.knownPair(keys, now)) return this.turn(keys, 0, []);
+    const keyed = this.keysOf(keys, now).map(({ key, free }) => ({ entry: this.entryOf(key, now), free }));
     const turns = keyed.map(({ entry, free }) => {
-      const count = entry.failures.length + entry.queued;
+      const count = entry.failures.length + entry.pending;
       if (count < free) return null;
       const delay = Math.min(this.rule.maxDelayMs, this.rule.firstDelayMs * 2 ** (count - free));
       return Math.max(now, entry.lastTurn) + delay;
     });
     const turn = Math.max(now, ...turns.map((at) => at ?? now));
     if (turn - now > this.rule.maxDelayMs) return null;
-    keyed.forEach(({ entry }, index) => {
-      if (turns[index] === null) return;
-      entry.queued += 1;
-      entry.lastTurn = turn;
+    const entries = keyed.map(({ entry }) => entry);
+    entries.forEach((entry, index) => {
+      entry.pending += 1;
+      if (turns[index] !== null) entry.lastTurn = turn;
     });
+    return this.turn(keys, turn - now, entries);
+  }
 
+  /** Forgets every count and every known pair (the test hooks' reset). */
+  clear(): void {
+    this.entries.clear();
+    this.known.clear();
+  }
+
+  private turn(keys: SignInKeys, waitMs: number, entries: Entry[]): SignInTurn {
     let finished = false;
     return {
-      waitMs: turn - now,
+      waitMs,
       finish: (outcome) => {
         if (finished) return;
         finished = true;
-        keyed.forEach(({ entry }, index) => {
-          if (turns[index] !== null) entry.queued -= 1;
-        });
+        for (const entry of entries) entry.pending -= 1;
         this.record(keys, outcome);
       },
     };
   }
 
-  /** Forgets every count (the test hooks' reset). */
-  clear(): void {
-    this.entries.clear();
-  }
-
   private record(keys: SignInKeys, outcome: SignInOutcome): void {
     const now = this.clock();
+    if (outcome === 'neutral') return;
     if (this.entries.size > MAX_KEYS) this.dropIdleKeys(now);
-    if (outcome === 'failure') for (const { key } of this.keysOf(keys)) this.entryOf(key, now).failures.push(now);
-    if (outcome === 'success' && keys.user !== null) this.entries.delete(userKey(keys.user));
+    const pair = keys.user === null ? undefined : this.known.get(keys.address)?.get(keys.user);
+    if (outcome === 'failure') {
+      if (pair && this.isKnown(pair, now)) {
+        pair.failures += 1;
+        return;
+      }
+      for (const { key } of this.keysOf(keys, now)) this.entryOf(key, now).failures.push({ at: now, user: keys.user });
+      return;
+    }
+    if (keys.user === null) return;
+    this.entries.delete(userKey(keys.user));
+    const address = this.entries.get(addressKey(keys.address));
+    if (address) address.failures = address.failures.filter((failure) => failure.user !== keys.user);
+    this.rememberPair(keys.address, keys.user, now);
+  }
+
+  private knownPair(keys: SignInKeys, now: number): boolean {
+    const pair = keys.user === null ? undefined : this.known.get(keys.address)?.get(keys.user);
+    return pair !== undefined && this.isKnown(pair, now);
+  }
+
+  private isKnown(pair: KnownPair, now: number): boolean {
+    return now - pair.signedInAt < this.rule.knownMs && pair.failures < this.rule.freeFailures.knownPair;
+  }
+
+  private rememberPair(address: string, user: string, now: number): void {
+    let pairs = this.known.get(address);
+    if (!pairs) {
+      if (this.known.size >= MAX_KEYS) this.known.delete(this.known.keys().next().value!);
+      pairs = new Map();
+      this.known.set(address, pairs);
+    }
+    pairs.delete(user);
+    if (pairs.size >= MAX_KEYS) pairs.delete(pairs.keys().next().value!);
+    pairs.set(user, { signedInAt: now, failures: 0 });
+  }
+
+  /** Members who signed in from the address in the window: each earns the address a free failure. */
+  private recentMembers(address: string, now: number): number {
+    let count = 0;
+    for (const pair of this.known.get(address)?.values() ?? []) if (now - pair.signedInAt < this.rule.windowMs) count += 1;
+    return count;
   }
 
   private dropIdleKeys(now: number): void {
     for (const [key, entry] of this.entries) {
-      if (entry.queued === 0 && entry.failures.every((at) => now - at >= this.rule.windowMs)) this.entries.delete(key);
+      if (entry.pending === 0 && entry.failures.every(({ at }) => now - at >= this.rule.windowMs)) this.entries.delete(key);
     }
   }
 
-  private keysOf(keys: SignInKeys): { key: string; free: number }[] {
-    const result = [{ key: `address:${keys.address}`, free: this.rule.freeFailures.address }];
+  private keysOf(keys: SignInKeys, now: number): { key: string; free: number }[] {
+    const result = [{ key: addressKey(keys.address), free: this.rule.freeFailures.address + this.recentMembers(keys.address, now) }];
     if (keys.user !== null) result.push({ key: userKey(keys.user), free: this.rule.freeFailures.user });
     return result;
   }
@@ -114,12 +179,13 @@ export class SignInThrottle {
   private entryOf(key: string, now: number): Entry {
     let entry = this.entries.get(key);
     if (!entry) {
-      entry = { failures: [], queued: 0, lastTurn: 0 };
+      entry = { failures: [], pending: 0, lastTurn: 0 };
       this.entries.set(key, entry);
     }
-    entry.failures = entry.failures.filter((at) => now - at < this.rule.windowMs);
+    entry.failures = entry.failures.filter(({ at }) => now - at < this.rule.windowMs);
     return entry;
   }
 }
 
 const userKey = (user: string) => `user:${user}`;
+const addressKey = (address: string) => `address:${address}`;

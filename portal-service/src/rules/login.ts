@@ -3,6 +3,7 @@ import type { ClubAccount } from '../data/accounts.js';
 import { findLedenByEmail, findLidByCardNumber, fullName, isoDay, type LidRow } from '../data/members.js';
 import { findUserByUsername, findUserOfLid, type AppUser } from '../data/users.js';
 import { passwordDigest } from '../digest.js';
+import type { SignInOutcome } from '../http/signInThrottle.js';
 
 export type LoginOutcome =
   | 'AccountUserExist_ValidPassword'
@@ -12,6 +13,13 @@ export type LoginOutcome =
   | 'UsernameExist_ActivationNeeded'
   | 'EmailNotUnique'
   | 'InvalidUsername';
+
+// What counts for the sign-in throttle; outcomes about the account's state, not the password, count neither way.
+const RIGHT: readonly LoginOutcome[] = ['AccountUserExist_ValidPassword', 'UsernameExist_ActivationNeeded'];
+const WRONG: readonly LoginOutcome[] = ['AccountUserExist_InvalidPassword', 'InvalidUsername'];
+export function signInOutcome(outcome: LoginOutcome): SignInOutcome {
+  return RIGHT.includes(outcome) ? 'success' : WRONG.includes(outcome) ? 'failure' : 'neutral';
+}
 
 export interface LoginCheck {
   outcome: LoginOutcome;

@@ -115,7 +115,7 @@ const isRegistrationRecord = (raw: Record<string, unknown>) => 'E_mail' in raw |
 export function registerAccountManagement(app: FastifyInstance): void {
   // Who holds (or is about to take) this user name: null when nobody. Someone else's name is
   // answered with the empty id only, so that an anonymous caller learns nothing of its holder.
-  defineResource(app, { area, controller, resource: 'IsUsernameAvailable', method: 'GET' }, ({ db, account, query, credentials }) => {
+  defineResource(app, { area, controller, resource: 'IsUsernameAvailable', method: 'GET', readsCredentials: true }, ({ db, account, query, credentials }) => {
     const username = usernameField(query.Username, 'Username');
     const lidId = optionalGuid(query.LidId, 'LidId');
     const lid = lidId ? findLid(db, account.id, lidId) : undefined;
@@ -158,7 +158,7 @@ export function registerAccountManagement(app: FastifyInstance): void {
     return null;
   });
 
-  defineResource(app, { area, controller, resource: 'ActivateAccount', method: 'POST' }, ({ db, account, body, credentials, now }) => {
+  defineResource(app, { area, controller, resource: 'ActivateAccount', method: 'POST', readsCredentials: true }, ({ db, account, body, credentials, now }) => {
     const raw = object(body);
     const lid = findLid(db, account.id, guid(raw.Id, 'Id'));
     if (!lid) throw notFound('Dit lid is niet gevonden.');
@@ -202,7 +202,7 @@ export function registerAccountManagement(app: FastifyInstance): void {
 
   // The password change sends the new password itself; only the signed-in holder of the name,
   // proven by the current digest, may change it.
-  defineResource(app, { area, controller, resource: 'UpdatePassword', method: 'GET' }, ({ db, account, query, credentials }) => {
+  defineResource(app, { area, controller, resource: 'UpdatePassword', method: 'GET', readsCredentials: true }, ({ db, account, query, credentials }) => {
     const username = usernameField(query.username, 'username');
     const password = text(query.password, 'password', { maxLength: 200 });
     if (!password.trim()) throw badRequest('Het opgegeven wachtwoord is te kort of bevat alleen spaties. Kies een ander wachtwoord.');
@@ -212,7 +212,7 @@ export function registerAccountManagement(app: FastifyInstance): void {
     return true;
   });
 
-  defineResource(app, { area, controller, resource: 'SaveUser', method: 'POST' }, ({ db, account, body, credentials, now }) => {
+  defineResource(app, { area, controller, resource: 'SaveUser', method: 'POST', readsCredentials: true }, ({ db, account, body, credentials, now }) => {
     const raw = object(body);
     if (isRegistrationRecord(raw)) createMemberFromRegistration(db, account, raw, now());
     else saveUserPassword(db, account, raw, credentials);

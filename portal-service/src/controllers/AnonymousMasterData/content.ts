@@ -10,7 +10,7 @@ const controller = 'AnonymousMasterData';
 
 export function registerContent(app: FastifyInstance): void {
   // Public news; a logged-in member also sees which items are favourites.
-  defineResource(app, { area, controller, resource: 'GetNieuws', method: 'GET' }, ({ db, account, credentials }) => {
+  defineResource(app, { area, controller, resource: 'GetNieuws', method: 'GET', readsCredentials: true }, ({ db, account, credentials }) => {
     let lidId: string | null = null;
     try {
       lidId = credentials ? authenticate(db, account, credentials).lidId : null;

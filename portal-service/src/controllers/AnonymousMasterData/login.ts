@@ -4,7 +4,7 @@ import { defineResource, authenticate } from '../../http/resource.js';
 import type { SignInOutcome } from '../../http/signInThrottle.js';
 import { text } from '../../http/validate.js';
 import { forbidden } from '../../http/errors.js';
-import { activeUserRecord, checkLogin } from '../../rules/login.js';
+import { activeUserRecord, checkLogin, signInOutcome, type LoginOutcome } from '../../rules/login.js';
 import type { Db } from '../../db/database.js';
 import type { AppUser } from '../../data/users.js';
 
@@ -22,13 +22,10 @@ function memberAndStaff(db: Db, accountId: string, user: Pick<AppUser, 'lidId' |
   };
 }
 
-// What counts for the sign-in throttle; outcomes about the account's state, not the password, count neither way.
-const RIGHT: readonly string[] = ['AccountUserExist_ValidPassword', 'UsernameExist_ActivationNeeded'];
-const WRONG: readonly string[] = ['AccountUserExist_InvalidPassword', 'InvalidUsername'];
-function loginOutcome(answer: unknown): SignInOutcome {
-  const outcome = (answer as { ValidateUserResult: string }).ValidateUserResult;
-  return RIGHT.includes(outcome) ? 'success' : WRONG.includes(outcome) ? 'failure' : 'neutral';
-}
+const loginOutcome = (answer: unknown): SignInOutcome => signInOutcome((answer as { ValidateUserResult: LoginOutcome }).ValidateUserResult);
+
+// A busy club signs in hundreds of members a minute from its Wi-Fi; guessing is held back by the sign-in throttle.
+const SIGN_IN_RATE = { max: 600, timeWindow: 60_000 };
 
 export function registerLogin(app: FastifyInstance): void {
   defineResource(app, { area, controller, resource: 'GetLoginViewData', method: 'GET' }, ({ account }) => ({
@@ -38,7 +35,7 @@ export function registerLogin(app: FastifyInstance): void {
     WachtwoordLabel: account.loginView.WachtwoordLabel ?? null,
   }));
 
-  defineResource(app, { area, controller, resource: 'GetLoginResult', method: 'GET', signIn: loginOutcome, rateLimit: { max: 30, timeWindow: 60_000 } }, ({ db, account, query }) => {
+  defineResource(app, { area, controller, resource: 'GetLoginResult', method: 'GET', signIn: loginOutcome, rateLimit: SIGN_IN_RATE }, ({ db, account, query }) => {
     const username = text(query.username, 'username', { maxLength: 200 }).trim();
     const password = text(query.password, 'password', { maxLength: 200 });
     const check = checkLogin(db, account, username, password);
@@ -60,7 +57,7 @@ export function registerLogin(app: FastifyInstance): void {
   });
 
   // Member data for the stored user name; only for the holder of that account.
-  defineResource(app, { area, controller, resource: 'GetLidResult', method: 'GET' }, ({ db, account, query, credentials }) => {
+  defineResource(app, { area, controller, resource: 'GetLidResult', method: 'GET', readsCredentials: true }, ({ db, account, query, credentials }) => {
     const username = text(query.username, 'username', { maxLength: 200 });
     const user = authenticate(db, account, credentials);
     if (user.username.toLowerCase() !== username.toLowerCase()) throw forbidden('Je kunt alleen je eigen gegevens opvragen.');

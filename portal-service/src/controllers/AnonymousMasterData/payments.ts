@@ -42,7 +42,7 @@ export function registerPayments(app: FastifyInstance): void {
   registerPaymentPages(app);
 
   // An anonymous resource, but only the member who is signed in (or has just registered) may pay for themselves.
-  defineResource(app, { area: 'Anonymous', controller: 'AnonymousMasterData', resource: 'StartOnlinePayment', method: 'POST' }, (ctx) => {
+  defineResource(app, { area: 'Anonymous', controller: 'AnonymousMasterData', resource: 'StartOnlinePayment', method: 'POST', readsCredentials: true }, (ctx) => {
     const user = authenticate(ctx.db, ctx.account, ctx.credentials);
     if (!user.lidId) throw forbidden('Dit account is niet aan een lid gekoppeld.');
     const lidId = user.lidId;
