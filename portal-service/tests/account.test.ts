@@ -198,6 +198,8 @@ describe('ResetPassword', () => {
     expect((await resetPage(app, token)).body).toContain('name="password"');
     expect((await resetPage(app, token, { password: 'een', confirm: 'twee' })).body).toContain('De wachtwoorden komen niet overeen.');
     expect((await resetPage(app, token, { password: '  ', confirm: '  ' })).body).toContain('te kort of bevat alleen spaties');
+    expect((await resetPage(app, token, { password: ' kort12 ', confirm: ' kort12 ' })).body).toContain('Kies een wachtwoord van minstens 8 tekens.');
+    expect(await loginOutcome(app, 'demo', 'demo1234')).toBe('AccountUserExist_ValidPassword');
     expect((await resetPage(app, token, { password: 'hersteld1', confirm: 'hersteld1' })).body).toContain('Je wachtwoord is gewijzigd.');
     expect(await loginOutcome(app, 'demo', 'hersteld1')).toBe('AccountUserExist_ValidPassword');
     expect((await resetPage(app, token, { password: 'nogmaals', confirm: 'nogmaals' })).body).toContain('Deze link is verlopen of al gebruikt.');

@@ -1,14 +1,27 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { findAccountByKey } from '../data/accounts.js';
-import { findPasswordResetUser, markPasswordResetUsed } from '../data/passwordResets.js';
+import type { Db } from '../db/database.js';
+import { findAccountByKey, type ClubAccount } from '../data/accounts.js';
+import { createPasswordReset, findPasswordResetUser, markPasswordResetUsed } from '../data/passwordResets.js';
 import { findUserById, updatePasswordDigest } from '../data/users.js';
 import { passwordDigest } from '../digest.js';
 import { notFound } from '../http/errors.js';
+import { pageUrl } from './media.js';
 import { escapeHtml, renderHtmlPage } from './pages.js';
 
 export const PASSWORD_RESET_PAGE = 'wachtwoord-herstellen';
 const TITLE = 'Nieuw wachtwoord';
 const LINK_INVALID = 'Deze link is verlopen of al gebruikt. Vraag in de app opnieuw een nieuw wachtwoord aan.';
+/** As in the app: a new password has at least this many characters besides blanks around it. */
+const MIN_PASSWORD_LENGTH = 8;
+
+/**
+ * A one-time link to the page on which the user chooses a password, valid for `validMs`. The
+ * address is the configured public one, never the request's Host header, which a sender can choose.
+ */
+export function passwordPageLink(app: FastifyInstance, db: Db, account: ClubAccount, userId: string, validMs: number): string {
+  const token = createPasswordReset(db, userId, new Date(app.portal.now().getTime() + validMs));
+  return `${app.portal.publicUrl}${pageUrl(account.naam, PASSWORD_RESET_PAGE)}?token=${token}`;
+}
 
 type ResetRequest = FastifyRequest<{ Params: { accountKey: string }; Querystring: { token?: string }; Body: unknown }>;
 
@@ -48,8 +61,11 @@ export function registerPasswordResetPage(app: FastifyInstance): void {
     const user = userId ? findUserById(db, account.id, userId) : undefined;
     if (!user) return page(reply, account.displayName, `<p>${escapeHtml(LINK_INVALID)}</p>`);
     if (password !== confirm) return page(reply, account.displayName, form(token, 'De wachtwoorden komen niet overeen.'));
-    if (!password.trim()) {
-      return page(reply, account.displayName, form(token, 'Het opgegeven wachtwoord is te kort of bevat alleen spaties. Kies een ander wachtwoord.'));
+    if (password.trim().length < MIN_PASSWORD_LENGTH) {
+      const message = password.trim()
+        ? `Kies een wachtwoord van minstens ${MIN_PASSWORD_LENGTH} tekens.`
+        : 'Het opgegeven wachtwoord is te kort of bevat alleen spaties. Kies een ander wachtwoord.';
+      return page(reply, account.displayName, form(token, message));
     }
     db.transaction(() => {
       updatePasswordDigest(db, user.id, passwordDigest(password));

@@ -71,6 +71,18 @@ describe('registration paths', () => {
     const mails = listMails(db).filter((mail) => mail.to === newPerson.E_mail);
     expect(mails).toHaveLength(1);
     expect(mails[0].body).toContain(`Je gebruikersnaam voor de app is: ${username}`);
+
+    // The mail's link lets the member choose the password the app never showed, and sign in with it.
+    const link = /\n(\S+wachtwoord-herstellen\?token=(\S+))\n/.exec(mails[0].body);
+    expect(link?.[1]).toMatch(/^\/QuandelPortalService\/Pages\/vostane\/wachtwoord-herstellen\?token=/);
+    const chosen = await app.inject({
+      method: 'POST',
+      url: '/QuandelPortalService/Pages/vostane/wachtwoord-herstellen',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: new URLSearchParams({ token: link![2], password: 'mijn-eigen-1', confirm: 'mijn-eigen-1' }).toString(),
+    });
+    expect(chosen.body).toContain('Je wachtwoord is gewijzigd.');
+    expect(await loginOutcome(app, username, passwordDigest('mijn-eigen-1'))).toBe('AccountUserExist_ValidPassword');
   });
 
   it('gives a known member without app account an account and keeps the club\'s data, also after a restart', async () => {

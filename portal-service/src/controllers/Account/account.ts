@@ -3,9 +3,7 @@ import { randomUUID } from 'node:crypto';
 import type { Db } from '../../db/database.js';
 import type { ClubAccount } from '../../data/accounts.js';
 import { queueMail } from '../../data/mail.js';
-import { createPasswordReset } from '../../data/passwordResets.js';
-import { pageUrl } from '../../theme/media.js';
-import { PASSWORD_RESET_PAGE } from '../../theme/passwordReset.js';
+import { passwordPageLink } from '../../theme/passwordReset.js';
 import { findBranch, findLedenByEmail, findLid, findMedewerkerOfLid, fullName, insertLid, updateLidEmail } from '../../data/members.js';
 import {
   findUserById,
@@ -138,9 +136,7 @@ export function registerAccountManagement(app: FastifyInstance): void {
     const lid = user?.lidId ? findLid(db, account.id, user.lidId) : undefined;
     // The same answer whether or not the name exists, so it cannot be used to probe for accounts.
     if (user && lid?.e_mail && user.state === 'active') {
-      const token = createPasswordReset(db, user.id, new Date(now().getTime() + RESET_LINK_VALID_MS));
-      // A configured address, never the request's Host header, which a sender can choose.
-      const link = `${app.portal.publicUrl}${pageUrl(account.naam, PASSWORD_RESET_PAGE)}?token=${token}`;
+      const link = passwordPageLink(app, db, account, user.id, RESET_LINK_VALID_MS);
       queueMail(
         db,
         {

@@ -22,6 +22,7 @@ import { badRequest, conflict, forbidden, notFound } from '../../http/errors.js'
 import { defineResource } from '../../http/resource.js';
 import { guid, object, optionalGuid, optionalText, text } from '../../http/validate.js';
 import { isEmailAddress, parseBirthDate, USERNAME_TAKEN } from '../../rules/accountRules.js';
+import { passwordPageLink } from '../../theme/passwordReset.js';
 
 const area = 'Anonymous';
 const controller = 'Account';
@@ -31,6 +32,9 @@ const REGISTRATION_MINUTES = 60;
 const PASSWORD_ALPHABET = 'abcdefghjkmnpqrstuvwxyzABCDEFGHJKLMNPQRSTUVWXYZ23456789';
 const PASSWORD_LENGTH = 10;
 const MIN_PASSWORD_LENGTH = 8;
+
+/** The welcome mail's link to choose a password: the app made one the member never sees. */
+const WELCOME_LINK_DAYS = 7;
 
 const REGISTRATION_EXPIRED = 'Deze inschrijving is verlopen of niet gestart. Begin opnieuw met inschrijven.';
 
@@ -220,14 +224,20 @@ export function registerRegistration(app: FastifyInstance): void {
     const lid = registeredLid(db, account, object(body));
     const registration = activeRegistration(db, account, lid.id, now(), true);
     db.transaction(() => {
-      if (lid.e_mail) {
+      const user = findUserOfLid(db, account.id, lid.id);
+      if (lid.e_mail && user) {
+        const link = passwordPageLink(app, db, account, user.id, WELCOME_LINK_DAYS * 24 * 60 * 60 * 1000);
         queueMail(
           db,
           {
             accountId: account.id,
             to: lid.e_mail,
             subject: `Welkom bij ${account.displayName}`,
-            body: `Beste ${lid.voornaam ?? fullName(lid)},\n\nBedankt voor je inschrijving bij ${account.displayName}.\nJe gebruikersnaam voor de app is: ${registration.gebruikersnaam}\n\nMet vriendelijke groet,\n${account.displayName}`,
+            body:
+              `Beste ${lid.voornaam ?? fullName(lid)},\n\nBedankt voor je inschrijving bij ${account.displayName}.\n` +
+              `Je gebruikersnaam voor de app is: ${registration.gebruikersnaam}\n\n` +
+              `Kies binnen ${WELCOME_LINK_DAYS} dagen je wachtwoord via deze link:\n${link}\n` +
+              `Daarna log je in de app in met je gebruikersnaam en dat wachtwoord.\n\nMet vriendelijke groet,\n${account.displayName}`,
           },
           now().toISOString(),
         );
