@@ -127,11 +127,10 @@ test('a new person registers, buys Flex Fitness and pays on the payment page', a
   const bank = (await portal.requests('UpdateBankgegevensVanLid')).at(-1)!;
   expect(bank.query).toMatchObject({ iban: 'NL91ABNA0417164300', naamRekeninghouder: 'S. Visser' });
   await payment.getByRole('button', { name: 'Betalen' }).click();
-  await expect(payment).toHaveURL(/#\/Add_Step_iDeal\//);
-  await expect(payment.locator('[data-test="order-ideal"]')).toContainText('Bedankt voor je betaling voor Flex Fitness');
-  await payment.locator('[data-test="order-ideal-next"]').click();
-  await expectScreen(payment, 'Abonnement');
-  await expect(screen(payment, 'abonnement-item')).toContainText('Flex Fitness');
+  // The payment window ends on the service's page with the outcome, not in a second copy of the app.
+  await expect(payment.locator('main')).toContainText('Je betaling is gelukt. Je abonnement is afgesloten. Ga terug naar de app');
+  expect(payment.url()).not.toContain('#/');
+  await expectScreen(page, 'Add_Step3_Methode');
 
   const [lid] = (await portal.requests('UpdateLid')).map((request) => request.body as { Id: string });
   const held = (await readBack(page, portal, `Abonnement/GetAbonnementenByLidId?lidid=${lid.Id}`)) as { Abonnement: string }[];
@@ -199,7 +198,7 @@ test('a member switches to another subscription type: the service ends the repla
   await expectScreen(page, 'Home');
 });
 
-test('a member buys a punch card, cancels on the payment page and lands on the failure screen; nothing is made', async ({ page, portal, context }) => {
+test('a member buys a punch card, cancels on the payment page and is told so there; nothing is made', async ({ page, portal, context }) => {
   await signIn(page);
   await screen(page, 'AbonnementTile').click();
   await expectScreen(page, 'Abonnement');
@@ -218,9 +217,7 @@ test('a member buys a punch card, cancels on the payment page and lands on the f
   await screen(page, 'methode-next').click();
   const payment = await paymentPage;
   await payment.getByRole('button', { name: 'Annuleren' }).click();
-  await expectScreen(payment, 'Add_Step4_Failed');
-  await payment.locator('[data-test="order-failed-next"]').click();
-  await expectScreen(payment, 'Home');
+  await expect(payment.locator('main')).toContainText('De betaling is geannuleerd: er is niets afgeschreven. Er is geen abonnement afgesloten.');
 
   const lidId = await page.evaluate(() => localStorage.getItem('lidId'));
   const held = (await readBack(page, portal, `Abonnement/GetAbonnementenByLidId?lidid=${lidId}`)) as HeldSubscription[];

@@ -140,10 +140,8 @@ test('demo mails the open invoice and pays it on the payment page', async ({ pag
   const payment = await paymentPage;
   await expect(payment.locator('.bedrag')).toHaveText('€ 12,50');
   await payment.locator('button.betalen').click();
-  // The payment page returns to the invoice list, where nothing is left to pay.
-  await expect(payment).toHaveURL(/#\/Vordering$/);
-  await expect(screen(payment, 'vordering-item').first()).toBeVisible();
-  await expect(screen(payment, 'vordering-betalen')).toHaveCount(0);
+  // The payment window ends on the service's page with the outcome; the app's invoice list shows it below.
+  await expect(payment.locator('main')).toContainText('Je betaling is gelukt. De factuur is betaald.');
   const [request] = await portal.requests('StartOnlinePayment');
   expect(request.body).toMatchObject({ TransactieType: 2, LidVoornaam: 'Sanne', LidAchternaam: 'Vries' });
 

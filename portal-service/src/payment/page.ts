@@ -25,15 +25,28 @@ export interface PaymentView {
   omschrijving: string;
   bedrag: number;
   status: string;
+  /** An open invoice is paid; otherwise an order. */
+  isInvoice: boolean;
   token: string;
+}
+
+const BACK_TO_APP = 'Ga terug naar de app om verder te gaan: sluit dit venster.';
+
+/** What a finished payment brought about, and the way back to the app. */
+function outcomeText(view: PaymentView): string {
+  if (view.status === 'Betaald') {
+    return `Je betaling is gelukt. ${view.isInvoice ? 'De factuur is betaald.' : 'Je abonnement is afgesloten.'} ${BACK_TO_APP}`;
+  }
+  const unchanged = view.isInvoice ? 'De factuur staat nog open.' : 'Er is geen abonnement afgesloten.';
+  const what = view.status === 'Verlopen' ? 'Deze betaling is verlopen' : 'De betaling is geannuleerd';
+  return `${what}: er is niets afgeschreven. ${unchanged} ${BACK_TO_APP}`;
 }
 
 export function renderPaymentPage(view: PaymentView): string {
   const heading = `<h1>${escapeHtml(view.clubName)}</h1><p>${escapeHtml(view.omschrijving)}</p><p class="bedrag">${escapeHtml(euro(view.bedrag))}</p>`;
   if (view.status !== 'Open') {
-    const outcomes: Record<string, string> = { Betaald: 'Deze betaling is voldaan.', Verlopen: 'Deze betaling is verlopen.' };
-    const outcome = outcomes[view.status] ?? 'Deze betaling is geannuleerd.';
-    return layout('Betaling afgerond', `${heading}<p>${escapeHtml(outcome)} Je kunt dit venster sluiten.</p>`);
+    const title = view.status === 'Betaald' ? 'Betaling gelukt' : 'Niet betaald';
+    return layout(title, `${heading}<h2 data-outcome="${escapeHtml(view.status)}">${title}</h2><p>${escapeHtml(outcomeText(view))}</p>`);
   }
   const token = escapeHtml(encodeURIComponent(view.token));
   return layout(

@@ -21,18 +21,6 @@ export function serverAddress(request: FastifyRequest): string {
   return request.server.portal.publicUrl || `${request.protocol}://${request.host}`;
 }
 
-// The app is served at the root of the same server.
-const appAddress = (request: FastifyRequest) => `${serverAddress(request)}/`;
-
-const base64Json = (json: string) => Buffer.from(json, 'utf8').toString('base64');
-
-/** A paid order returns to the app's payment screen with the order; a cancelled one to its failure screen; invoices to the invoice list. */
-function returnAddress(request: FastifyRequest, betaling: OnlineBetalingRow, outcome: Outcome, routeData: string | null): string {
-  const appUrl = appAddress(request);
-  if (betaling.transactie_type === 2) return `${appUrl}#/Vordering`;
-  return outcome === 'Betaald' && routeData ? `${appUrl}#/Add_Step_iDeal/${base64Json(routeData)}` : `${appUrl}#/Add_Step4_Failed`;
-}
-
 function html(reply: FastifyReply, status: number, body: string) {
   return reply.code(status).type('text/html; charset=utf-8').header('Cache-Control', 'no-store').send(body);
 }
@@ -80,6 +68,7 @@ export function registerPaymentPages(app: FastifyInstance): void {
         omschrijving: betaling.omschrijving,
         bedrag: betaling.bedrag,
         status: betaling.status === 'Open' && isExpired(betaling, app.portal.now()) ? 'Verlopen' : betaling.status,
+        isInvoice: betaling.transactie_type === 2,
         token: request.params.token,
       }),
     );
@@ -91,7 +80,6 @@ export function registerPaymentPages(app: FastifyInstance): void {
     const account = betaling && accountOf(betaling.account_id);
     if (!betaling || !account) return unknown(reply);
     const moment = now();
-    let routeData: string | null = null;
     const result = inTransaction(db, () => {
       const vordering = betaling.vordering_id ? findVordering(db, betaling.vordering_id) : undefined;
       const bestelling = betaling.bestelling_id ? findBestelling(db, betaling.bestelling_id) : undefined;
@@ -100,7 +88,6 @@ export function registerPaymentPages(app: FastifyInstance): void {
       if (!finishOnlineBetaling(db, betaling.token_hash, blocked ? 'Geannuleerd' : outcome, moment.toISOString())) return { finished: true };
       if (vordering && outcome === 'Betaald' && !blocked) settleVordering(db, vordering, dayOf(moment));
       if (bestelling) {
-        routeData = bestelling.route_data;
         if (outcome === 'Betaald' && !blocked) completeOrder(db, account, bestelling.id, { endReplaced: true, status: 'Betaald' }, moment);
         else updateBestelling(db, bestelling.id, 'Geannuleerd', null);
       }
@@ -108,7 +95,8 @@ export function registerPaymentPages(app: FastifyInstance): void {
     });
     if ('finished' in result) return html(reply, 409, renderMessagePage('Betaling al afgerond', 'Deze betaling is al afgerond. Je kunt dit venster sluiten.'));
     if (result.blocked) return html(reply, 409, renderMessagePage('Betaling niet mogelijk', result.blocked));
-    return reply.redirect(returnAddress(request, betaling, outcome, routeData), 303);
+    // The outcome is told on the payment page itself, which sends the member back to the app.
+    return reply.redirect(paymentPagePath(request.params.token), 303);
   };
   app.post(`${SERVICE_PREFIX}/payment/:token/betalen`, finish('Betaald'));
   app.post(`${SERVICE_PREFIX}/payment/:token/annuleren`, finish('Geannuleerd'));

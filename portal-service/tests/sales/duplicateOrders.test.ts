@@ -84,7 +84,7 @@ describe('one order is one contract', () => {
     later(14);
     expect((await post('Anonymous/AnonymousMasterData/StartOnlinePayment', order)).json().Message).toBe(AWAITS_PAYMENT);
     later(2);
-    expect(await (await fetch(abandoned)).text()).toContain('Deze betaling is verlopen.');
+    expect(await (await fetch(abandoned)).text()).toContain('Deze betaling is verlopen: er is niets afgeschreven.');
     const fresh = (await post('Anonymous/AnonymousMasterData/StartOnlinePayment', order)).json() as string;
 
     expect(await press(fresh)).toBe(303);

@@ -30,7 +30,7 @@ const press = (app: App, page: string, button: 'betalen' | 'annuleren') =>
 const rittenkaarten = (db: Db) => db.prepare('SELECT id, ingangsdatum, tegoed FROM abonnement WHERE lid_id = ? AND abonnementsvorm_id = ?').all(demo, vormen.rittenkaart);
 
 describe('online payment of an order', () => {
-  it('shows the payment page, and paying creates the subscription and returns to the app with the order', async () => {
+  it('shows the payment page, and paying creates the subscription and ends on the page with the outcome and the way back', async () => {
     const { app, db } = startService();
     const page = await pageOf(app, orderBody(demo, vormen.rittenkaart, { LidIBAN: 'NL91ABNA0417164300', LidNaamRekeningHouder: 'S. de Vries' }));
     expect(rittenkaarten(db)).toHaveLength(1);
@@ -43,12 +43,12 @@ describe('online payment of an order', () => {
     expect(html).not.toMatch(/<(script|link|img)\b|https?:\/\//);
 
     const paid = await press(app, page, 'betalen');
-    expect(paid.statusCode).toBe(303);
-    const [address, data] = paid.headers.location!.split('#/Add_Step_iDeal/');
-    expect(address).toMatch(/^http:\/\/localhost(:\d+)?\/$/);
-    const order = JSON.parse(Buffer.from(data, 'base64').toString('utf8'));
-    expect(order).toMatchObject({ AbonnementsvormId: vormen.rittenkaart, LidId: demo, Abonnementsvorm: '10-rittenkaart groepslessen', DirectBetaling: 89 });
-    for (const secret of ['DigitalSignature', 'LidIBAN', 'LidNaamRekeningHouder', 'AkkoordAlgemeneVoorwaarden']) expect(order).not.toHaveProperty(secret);
+    // Back to the page itself, not into a second copy of the app inside the payment window.
+    expect([paid.statusCode, paid.headers.location]).toEqual([303, page]);
+    const end = (await app.inject({ method: 'GET', url: page })).body;
+    expect(end).toContain('Betaling gelukt');
+    expect(end).toContain('Je betaling is gelukt. Je abonnement is afgesloten. Ga terug naar de app om verder te gaan: sluit dit venster.');
+    expect(end).not.toMatch(/<form|#\//);
 
     const created = rittenkaarten(db).find((row) => (row as { id: string }).id !== ids.abonnementen.demoRittenkaart);
     expect(created).toMatchObject({ ingangsdatum: day(1), tegoed: 10 });
@@ -57,14 +57,17 @@ describe('online payment of an order', () => {
     const again = await press(app, page, 'betalen');
     expect(again.statusCode).toBe(409);
     expect(rittenkaarten(db)).toHaveLength(2);
-    expect((await app.inject({ method: 'GET', url: page })).body).toContain('Deze betaling is voldaan.');
+    expect((await app.inject({ method: 'GET', url: page })).body).toContain('Je betaling is gelukt.');
   });
 
-  it('cancelling creates nothing and returns to the failure screen', async () => {
+  it('cancelling creates nothing and says so on the page, with the way back', async () => {
     const { app, db } = startService();
     const page = await pageOf(app, orderBody(demo, vormen.rittenkaart));
     const cancelled = await press(app, page, 'annuleren');
-    expect(cancelled.headers.location).toMatch(/\/#\/Add_Step4_Failed$/);
+    expect(cancelled.headers.location).toBe(page);
+    expect((await app.inject({ method: 'GET', url: page })).body).toContain(
+      'De betaling is geannuleerd: er is niets afgeschreven. Er is geen abonnement afgesloten. Ga terug naar de app om verder te gaan: sluit dit venster.',
+    );
     expect(rittenkaarten(db)).toHaveLength(1);
     expect(db.prepare('SELECT status FROM bestelling').pluck().get()).toBe('Geannuleerd');
     expect((await press(app, page, 'betalen')).statusCode).toBe(409);
@@ -128,7 +131,7 @@ describe('online payment of an order', () => {
 describe('online payment of an invoice', () => {
   const invoice = (db: Db) => db.prepare('SELECT openstaand, betaald_op FROM vordering WHERE factuurnummer = ?').get(openFactuur);
 
-  it('settles the invoice and the balance, and returns to the invoice list', async () => {
+  it('settles the invoice and the balance, and says so on the page', async () => {
     const { app, db } = startService();
     const page = await pageOf(app, invoiceBody());
     const html = (await app.inject({ method: 'GET', url: page })).body;
@@ -136,7 +139,8 @@ describe('online payment of an invoice', () => {
     expect(html).toContain('€ 12,50');
 
     const paid = await press(app, page, 'betalen');
-    expect(paid.headers.location).toMatch(/\/#\/Vordering$/);
+    expect(paid.headers.location).toBe(page);
+    expect((await app.inject({ method: 'GET', url: page })).body).toContain('Je betaling is gelukt. De factuur is betaald.');
     expect(invoice(db)).toEqual({ openstaand: 0, betaald_op: day(0) });
     expect(db.prepare('SELECT saldo FROM lid WHERE id = ?').pluck().get(demo)).toBe(0);
     const history = (await call(app, 'Custom/Lid/GetPaymentHistory', { login: DEMO })).json();
