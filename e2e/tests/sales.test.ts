@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, expectScreen, fieldMessage, fillInput, screen, signIn, test } from '../fixtures/index.ts';
+import { expect, expectScreen, fieldMessage, fillInput, screen, settingsMenu, signIn, test } from '../fixtures/index.ts';
 import type { Portal } from '../fixtures/portal.ts';
 
 // Registration and the sale of a subscription, end to end against the demo club's catalogue.
@@ -146,6 +146,58 @@ test('a known member with an account is told so and can have the user name maile
   await expectScreen(page, 'UsernameRetrieved');
   expect(await portal.requests('SaveUser')).toHaveLength(0);
   expect(await portal.requests('EmailUsername')).toHaveLength(1);
+});
+
+test('a second registration in one run starts empty: after Fleur, a new person is made as herself', async ({ page, portal }) => {
+  await openRegistration(page);
+  await fillIdentity(page, { E_mail: 'fleur.vandijk@example.nl', Voornaam: 'Fleur', Naam: 'Dijk', Geboren: '18-02-1993', Postcode: '3583 CD' });
+  await screen(page, 'register-next').click();
+  await expectScreen(page, 'QuandelUserAlreadyExists');
+  await screen(page, 'already-exists-login').click();
+  await expectScreen(page, 'Login');
+
+  await screen(page, 'register-link').click();
+  await expectScreen(page, 'RegisterUser');
+  for (const field of ['email', 'naam', 'geboren', 'postcode']) {
+    await expect(screen(page, `register-${field}`).locator('input')).toHaveValue('');
+    await expect(screen(page, `register-${field}`).locator('input')).toBeEnabled();
+  }
+  await fillIdentity(page, { E_mail: 'noa.dewit@example.nl', Voornaam: 'Noa', Naam: 'Wit', Geboren: '02-09-1998', Postcode: '3512 CD' });
+  await screen(page, 'register-next').click();
+  await expectScreen(page, 'RegisterExtraUserInfo');
+  const [saved] = await portal.requests('SaveUser');
+  expect(saved.body).toMatchObject({ E_mail: 'noa.dewit@example.nl', Naam: 'Wit', Geboren: '1998-09-02T00:00:00.000Z' });
+  expect(saved.body).not.toHaveProperty('Id');
+});
+
+test('a registered member signs in again after logout with the password chosen through the welcome mail', async ({ page, portal }) => {
+  await portal.accountMetadata({ Site_AccountEnAbonnement: false });
+  await openRegistration(page);
+  await fillIdentity(page, { E_mail: 'daan.mulder@example.nl', Voornaam: 'Daan', Naam: 'Mulder', Geboren: '04-07-1995', Postcode: '3521 AB' });
+  await screen(page, 'register-next').click();
+  await expectScreen(page, 'AccountCreated');
+  await expect(screen(page, 'account-created')).toContainText('een link waarmee je je eigen wachtwoord kiest');
+  await screen(page, 'account-created-login').click();
+  await expectScreen(page, 'Home');
+  await screen(page, 'settings-button').click();
+  await settingsMenu(page).getByText('Uitloggen').click();
+  await expectScreen(page, 'Login');
+
+  const welcome = (await portal.mails()).find((mail) => mail.subject.startsWith('Welkom'))!;
+  const username = /Je gebruikersnaam voor de app is: (\S+)/.exec(welcome.body)![1];
+  const link = /(\/QuandelPortalService\/Pages\/vostane\/wachtwoord-herstellen\?token=\S+)/.exec(welcome.body)![1];
+  const mailPage = await page.context().newPage();
+  await mailPage.goto(`${portal.url}${link}`);
+  await mailPage.locator('input[name="password"]').fill('mijn-eigen-1');
+  await mailPage.locator('input[name="confirm"]').fill('mijn-eigen-1');
+  await mailPage.getByRole('button', { name: 'OPSLAAN' }).click();
+  await expect(mailPage.locator('main')).toContainText('Je wachtwoord is gewijzigd.');
+  await mailPage.close();
+
+  await fillInput(page, 'login-username', username);
+  await fillInput(page, 'login-password', 'mijn-eigen-1');
+  await screen(page, 'login-button').click();
+  await expectScreen(page, 'Home');
 });
 
 interface HeldSubscription {

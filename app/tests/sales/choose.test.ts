@@ -13,6 +13,7 @@ const option = (Id: string, Value = Id) => ({ Id, Value });
 const types = [
   { Id: 'flex', Abonnementsvorm: 'Flex Fitness', Type: 'Abonnement', OnlineBetalenOverslaan: false },
   { Id: 'yoga', Abonnementsvorm: 'Yoga', Type: 'Cursus', CursusIsVol: true, CursusHeeftIncassoVorderingen: true },
+  { Id: 'bootcamp', Abonnementsvorm: 'Bootcamp', Type: 'Cursus', StartDatum: '2099-01-05T00:00:00' },
 ];
 
 /** The screen shown, with its first lists answered. */
@@ -108,6 +109,7 @@ describe('Add_Step1_Choose: next', () => {
     ['a day that does not exist', 'flex', '31-02-2099', 'Geen geldige ingangsdatum ingevoerd.'],
     ['yesterday', 'flex', yesterday, 'De ingangsdatum mag niet in het verleden liggen.'],
     ['a full course', 'yoga', '01-01-2099', 'Deze cursus is vol.'],
+    ['a course that has begun by the start date', 'bootcamp', '06-01-2099', 'Deze cursus is al begonnen.'],
   ])('%s: a warning for 10 s and the screen stays', async (_case, chosen, date, message) => {
     const screen = openChoice();
     screen.selectedabonnementsvorm.value = chosen;
@@ -115,6 +117,19 @@ describe('Add_Step1_Choose: next', () => {
     screen.nextHandler();
     expect(await toasts()).toEqual([[message, 'warning', 10000]]);
     expect(lastRoute()).toBeUndefined();
+  });
+
+  it.each([
+    ['a course on its first day', 'bootcamp', '05-01-2099'],
+    ['a course before it begins', 'bootcamp', '01-01-2099'],
+    ['a date with blanks around it', 'flex', ' 01-01-2099 '],
+  ])('%s goes on to the summary', async (_case, chosen, date) => {
+    const screen = openChoice();
+    screen.selectedabonnementsvorm.value = chosen;
+    screen.selectedIngangsdatum.value = date;
+    screen.nextHandler();
+    expect(await toasts()).toEqual([]);
+    expect(lastRoute()).toMatch(/^Add_Step2_Summary\//);
   });
 
   it('today goes on to the summary with the order in the escaped form, and back shows the date again', () => {

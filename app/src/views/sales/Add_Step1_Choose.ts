@@ -1,6 +1,6 @@
 import { ref, watch, type Ref } from 'vue';
 import { startOfDay } from 'date-fns';
-import { dateString, getAge, getIsoDateWithoutZone, isEmpty, readDutchDate } from '../../api/common';
+import { dateString, getAge, getIsoDateWithoutZone, ISODateTimeStringToDate, isEmpty, readDutchDate } from '../../api/common';
 import { accountFlag, accountText } from '../../portal/accountSettings';
 import { dutchDateText } from '../../portal/dutchDate';
 import { navigate } from '../../portal/navigation';
@@ -26,6 +26,8 @@ const INSCHRIJF_MODUS = 1;
 export const ongeldigeIngangsdatumWarning = 'Geen geldige ingangsdatum ingevoerd.';
 export const ingangsdatumInVerledenWarning = 'De ingangsdatum mag niet in het verleden liggen.';
 export const cursusVolWarning = 'Deze cursus is vol.';
+/** The service's reason when a course starts before the chosen start date. */
+export const cursusBegonnenWarning = 'Deze cursus is al begonnen.';
 
 const withNoSelection = (entries: OptionEntry[] | null): OptionEntry[] => [{ Id: NO_SELECTION, Value: noSelectionText }, ...(entries ?? [])];
 
@@ -181,9 +183,12 @@ export function Add_Step1_Choose() {
     });
   }
 
+  // Blanks around the typed date (keyboards add them) are no part of it; a cleared input may hand back null.
+  const typedStartDate = () => (selectedIngangsdatum.value ?? '').trim();
+
   /** What stands in the way of going on, or undefined. */
   function startDateProblem(): string | undefined {
-    const typed = selectedIngangsdatum.value.trim();
+    const typed = typedStartDate();
     if (!typed) return kiesingangsdatumWarning;
     const date = readDutchDate(typed);
     if (!date) return ongeldigeIngangsdatumWarning;
@@ -191,10 +196,19 @@ export function Add_Step1_Choose() {
     return undefined;
   }
 
+  /** A full course, or one that has begun by the chosen start date, cannot be taken. */
+  function courseProblem(vorm: AbonnementsvormViewModel | undefined): string | undefined {
+    if (!vorm) return undefined;
+    if (vorm.CursusIsVol) return cursusVolWarning;
+    const start = vorm.Type === 'Cursus' && !isEmpty(vorm.StartDatum) ? startOfDay(ISODateTimeStringToDate(String(vorm.StartDatum))) : undefined;
+    const chosen = readDutchDate(typedStartDate());
+    return start && chosen && start < chosen ? cursusBegonnenWarning : undefined;
+  }
+
   function nextHandler(): void {
     const id = selectedabonnementsvorm.value;
     const vorm = abonnementsvormen.value.find((candidate) => candidate.Id === id);
-    const problem = isEmpty(id) ? kiesabonnementWarning : (startDateProblem() ?? (vorm?.CursusIsVol ? cursusVolWarning : undefined));
+    const problem = isEmpty(id) ? kiesabonnementWarning : (startDateProblem() ?? courseProblem(vorm));
     if (problem) {
       showToast(problem, 'warning', WARNING_MS);
       return;
@@ -205,7 +219,7 @@ export function Add_Step1_Choose() {
       AddAbonnement.OnlineBetalenOverslaan = vorm.OnlineBetalenOverslaan;
     }
     AddAbonnement.AbonnementsvormId = id;
-    AddAbonnement.Ingangsdatum = getIsoDateWithoutZone(selectedIngangsdatum.value.trim());
+    AddAbonnement.Ingangsdatum = getIsoDateWithoutZone(typedStartDate());
     AddAbonnement.OnlineBetalenOverslaanKeuze = false;
     navigate(`Add_Step2_Summary/${encodeEscapedRouteData(AddAbonnement)}`);
   }
