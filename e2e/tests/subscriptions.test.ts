@@ -107,6 +107,10 @@ test('demo undoes the cancellation of the sauna add-on and cancels it again', as
   await openOverview(page);
   const sauna = addon(page, 'Sauna add-on');
   await expect(sauna).toContainText('Opgezegd op');
+  // Held add-ons and offers under their own headings; buttons a finger can hit.
+  await expect(screen(page, 'addons-lopend')).toContainText('Sauna add-on');
+  await expect(screen(page, 'addons-aanbod')).toContainText('Drankenabonnement');
+  expect((await sauna.locator('[data-test="addon-actie"]').boundingBox())!.height).toBeGreaterThanOrEqual(44);
   await sauna.locator('[data-test="addon-actie"]').click();
   await answerQuestion(page, 'Ja, ongedaan maken');
   await expect(sauna.locator('[data-test="addon-actie"]')).toHaveText('Opzeggen');
@@ -128,6 +132,7 @@ test('demo mails the open invoice and pays it on the payment page', async ({ pag
   const open = screen(page, 'vordering-item').filter({ hasText: 'nog te betalen € 12,50' });
   await expect(open).toHaveCount(1);
   await page.screenshot({ path: '/tmp/issue12-vordering.png', fullPage: true });
+  expect((await open.locator('[data-test="vordering-betalen"]').boundingBox())!.height).toBeGreaterThanOrEqual(44);
 
   await open.locator('[data-test="vordering-mailen"]').click();
   await answerQuestion(page, 'Verzenden');
