@@ -33,6 +33,39 @@ export type PendingRequest<T = unknown> = Promise<T>;
 
 type Outcome = { ok: true; answer: unknown } | { ok: false; failure: FailureObject };
 
+/** What came back from the service; a transport throws when no answer arrived. */
+export interface RawAnswer {
+  status: number;
+  /** The status's reason phrase, where the transport reports one. */
+  statusText: string;
+  contentType: string | null;
+  text: string;
+}
+
+export interface Exchange {
+  method: string;
+  headers: Record<string, string>;
+  body?: string;
+  /** Aborted when the request runs into the time-out. */
+  signal: AbortSignal;
+}
+
+/** Carries one request to the service: the browser's fetch, or the phone's native HTTP. */
+export type Transport = (url: string, exchange: Exchange) => Promise<RawAnswer>;
+
+export const fetchTransport: Transport = async (url, { method, headers, body, signal }) => {
+  const response = await fetch(url, { method, headers, body, signal });
+  const text = await response.text();
+  return { status: response.status, statusText: response.statusText, contentType: response.headers.get('Content-Type'), text };
+};
+
+let transport: Transport = fetchTransport;
+
+/** Sets the transport of every later request. */
+export function useTransport(chosen: Transport): void {
+  transport = chosen;
+}
+
 function isJsonContentType(contentType: string | null): boolean {
   return /[/+]json\b/i.test(contentType ?? '');
 }
@@ -114,17 +147,20 @@ export class DataXs {
 
 async function send(url: string, method: string, headers: Record<string, string>, body?: string): Promise<Outcome> {
   const controller = new AbortController();
-  let timedOut = false;
-  const timer = setTimeout(() => {
-    timedOut = true;
-    controller.abort();
-  }, REQUEST_TIMEOUT_MS);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  // Raced, not only aborted: a native request cannot be aborted from here.
+  const timeout = new Promise<'timeout'>((resolve) => {
+    timer = setTimeout(() => {
+      controller.abort();
+      resolve('timeout');
+    }, REQUEST_TIMEOUT_MS);
+  });
   try {
-    const response = await fetch(url, { method, headers, body, signal: controller.signal });
-    const text = await response.text();
-    return readAnswer(response, text);
+    const answer = await Promise.race([transport(url, { method, headers, body, signal: controller.signal }), timeout]);
+    if (answer === 'timeout') return { ok: false, failure: { status: 0, statusText: 'timeout' } };
+    return readAnswer(answer);
   } catch {
-    return timedOut
+    return controller.signal.aborted
       ? { ok: false, failure: { status: 0, statusText: 'timeout' } }
       : { ok: false, failure: { status: 0, statusText: 'error' } };
   } finally {
@@ -132,16 +168,17 @@ async function send(url: string, method: string, headers: Record<string, string>
   }
 }
 
-function readAnswer(response: Response, text: string): Outcome {
-  const json = isJsonContentType(response.headers.get('Content-Type'));
-  const statusText = response.statusText || (response.ok ? 'success' : 'error');
-  if (response.ok) {
-    if (response.status === 204 || !json) return { ok: true, answer: response.status === 204 ? undefined : text };
+function readAnswer({ status, statusText: reason, contentType, text }: RawAnswer): Outcome {
+  const json = isJsonContentType(contentType);
+  const ok = status >= 200 && status < 300;
+  const statusText = reason || (ok ? 'success' : 'error');
+  if (ok) {
+    if (status === 204 || !json) return { ok: true, answer: status === 204 ? undefined : text };
     const parsed = parseJson(text);
     if (parsed.ok) return { ok: true, answer: parsed.value };
-    return { ok: false, failure: { status: response.status, statusText: 'parsererror', responseText: text } };
+    return { ok: false, failure: { status, statusText: 'parsererror', responseText: text } };
   }
-  const failure: FailureObject = { status: response.status, statusText, responseText: text };
+  const failure: FailureObject = { status, statusText, responseText: text };
   if (json) {
     const parsed = parseJson(text);
     if (parsed.ok) failure.responseJSON = parsed.value;

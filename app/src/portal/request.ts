@@ -1,6 +1,8 @@
 import { isRef } from 'vue';
-import { DataXs, type FailureHandler, type FailureObject, type PendingRequest, type SuccessHandler } from '../api/dataXs';
+import { DataXs, useTransport, type FailureHandler, type FailureObject, type PendingRequest, type SuccessHandler } from '../api/dataXs';
 import { IsMobile, PortalServiceUri, Version } from '../config';
+import { isNativeShell } from '../platform/device';
+import { nativeTransport } from '../platform/nativeHttp';
 import { getAppVersion } from './appVersion';
 import { ExceptionHandler } from './errors';
 import { shell } from './shellHooks';
@@ -9,6 +11,9 @@ import { storedKeys } from './storedKeys';
 export type { FailureObject, FailureHandler, PendingRequest, SuccessHandler };
 
 export type ControllerArea = 'Anonymous' | 'Custom';
+
+// Inside the phone's shell requests go through its native HTTP: no CORS preflight doubles them.
+if (isNativeShell()) useTransport(nativeTransport);
 
 const JSON_CONTENT_TYPE = 'application/JSON; charset=UTF-8';
 const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded; charset=UTF-8';
