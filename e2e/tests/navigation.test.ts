@@ -55,3 +55,29 @@ test.describe('an address changed outside the app', () => {
     await expectShown(page, 'Lessen', 'Lessen');
   });
 });
+
+test('screens left for Home are released, not kept alive out of sight', async ({ page }) => {
+  const cdp = await page.context().newCDPSession(page);
+  const liveNodes = async () => {
+    await cdp.send('HeapProfiler.collectGarbage');
+    return (await cdp.send('Memory.getDOMCounters')).nodes;
+  };
+  await signIn(page);
+  await expect(screen(page, 'LessenTile')).toBeVisible();
+  const fresh = await liveNodes();
+  for (const [tile, name] of [
+    ['LessenTile', 'Lessen'],
+    ['AbonnementTile', 'Abonnement'],
+    ['FactuurTile', 'Vordering'],
+    ['ProfielTile', 'Profiel'],
+    ['WorkoutTile', 'WorkoutMain'],
+  ]) {
+    // Clicks without a pointer: the browser keeps the element last pressed alive until the next press.
+    await screen(page, tile).dispatchEvent('click');
+    await expectScreen(page, name);
+    await screen(page, 'home-button').dispatchEvent('click');
+    await expectScreen(page, 'Home');
+  }
+  await expect(screen(page, 'LessenTile')).toBeVisible();
+  expect(await liveNodes()).toBeLessThan(fresh * 1.2);
+});

@@ -3,6 +3,7 @@ import type { Router } from 'vue-router';
 import { useBackButton, useIonRouter } from '@ionic/vue';
 import { exitApp } from '../platform/appShell';
 import { isCodeLoadError, retryLater } from './connection';
+import { connectViewStacks } from './screenRelease';
 import { connectShell } from './shellHooks';
 import { closeAppDialogVisible, platform, settingsMenuVisible } from './shellState';
 
@@ -206,6 +207,7 @@ export function listenForOutsideAddresses(): void {
 export function initNavigation(app: App, appRouter: Router): void {
   router = appRouter;
   ionRouter = app.runWithContext(() => useIonRouter());
+  connectViewStacks(app);
   router.afterEach((_to, _from, failure) => {
     if (failure) return;
     if (rootPending) rootPosition = historyPosition();

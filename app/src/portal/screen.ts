@@ -2,6 +2,7 @@ import { onMounted, onUnmounted } from 'vue';
 import { useRoute, type RouteLocationNormalizedLoaded } from 'vue-router';
 import { onIonViewDidEnter, onIonViewDidLeave, onIonViewWillEnter } from '@ionic/vue';
 import { askBeforeLeaving, onReshow } from './navigation';
+import { releaseLeftScreens } from './screenRelease';
 
 /** What a screen's factory gets: its name and the route data (the text after "Name/"). */
 export interface ScreenParams {
@@ -48,7 +49,10 @@ export function useScreen<M extends ScreenHooks>(factory: (params: ScreenParams)
   model.viewCreated?.();
   onIonViewWillEnter(() => model.viewShowing?.());
   onMounted(() => model.viewRendered?.());
-  onIonViewDidEnter(() => model.viewShown?.());
+  onIonViewDidEnter(() => {
+    releaseLeftScreens(path);
+    model.viewShown?.();
+  });
   onIonViewDidLeave(() => model.viewHidden?.());
   const stopReshow = onReshow((shownPath) => {
     if (shownPath !== path) return;
