@@ -29,6 +29,11 @@ const screens: Array<[name: string, open: (page: Page) => Promise<void>, ready: 
     await signIn(page);
     await openLessenFromHome(page);
   }, 'les'],
+  ['MijnLessen', async (page) => {
+    await signIn(page);
+    await screen(page, 'home-volgendeles').click();
+    await expectScreen(page, 'MijnLessen');
+  }, 'mijnlessen-les'],
   ['SelectedLes', async (page) => {
     await signIn(page);
     await openLessenFromHome(page);

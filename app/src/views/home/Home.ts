@@ -1,4 +1,6 @@
-import { computed, reactive, ref } from 'vue';
+import { computed, reactive, ref, shallowRef } from 'vue';
+import { differenceInCalendarDays, format, parseISO } from 'date-fns';
+import { nl } from 'date-fns/locale';
 import { isEmpty } from '../../api/common';
 import { isBusy } from '../../portal/busy';
 import {
@@ -16,7 +18,9 @@ import {
   type HomeTile,
   type TileStrip,
 } from '../../portal/homeTiles';
+import { loadNextLesson } from '../../portal/myLessons';
 import { navigate } from '../../portal/navigation';
+import type { LesViewModel } from '../../portal/records/les';
 import { requestResource, toQueryString } from '../../portal/request';
 import type { ScreenParams } from '../../portal/screen';
 import { storedKeys, type StoredKey } from '../../portal/storedKeys';
@@ -28,6 +32,15 @@ export const SPAARPUNTEN_REFRESH_MS = 300_000;
 
 export const endingSubscriptionsNotice = 'Je abonnement loopt binnenkort af. Tik hier om je abonnementen te bekijken.';
 export const noTileAddressMessage = 'Voor deze tegel is nog geen webadres ingesteld.';
+
+/** "Je volgende les: Spinning, morgen om 09:00": the day as today, tomorrow or its date. */
+export function volgendeLesText(les: LesViewModel, now: Date): string {
+  const start = typeof les.Start === 'string' ? parseISO(les.Start) : undefined;
+  if (!start || Number.isNaN(start.getTime())) return `Je volgende les: ${les.Naam ?? ''}`;
+  const days = differenceInCalendarDays(start, now);
+  const day = days === 0 ? 'vandaag' : days === 1 ? 'morgen' : format(start, 'EEEE d MMMM', { locale: nl });
+  return `Je volgende les: ${les.Naam ?? ''}, ${day} om ${format(start, 'HH:mm')}`;
+}
 
 /** The visits-per-week chart, one for every showing of Home. */
 export const chartSettings = reactive({
@@ -72,6 +85,8 @@ export function Home(_params?: ScreenParams, view?: HomeView) {
   const tileStrips = ref<TileStrip[]>([]);
   const tileGroupClass = ref('');
   const hasEndingSubscriptions = ref(false);
+  /** The member's next booked lesson, shown as a line that leads to "Mijn lessen". */
+  const volgendeLes = shallowRef<LesViewModel | undefined>();
   /** The status without its leading code ("1 Actief" reads "Actief"). */
   const lidStatusText = computed(() => lidStatus.value.replace(/^\d+\s+/, ''));
   // Tiles built before the first showing were just filled; every later showing fetches them again.
@@ -163,6 +178,14 @@ export function Home(_params?: ScreenParams, view?: HomeView) {
     });
   }
 
+  // Asked once per showing, and only for a club that offers its lessons on Home.
+  let volgendeLesAsked = false;
+  function loadVolgendeLes(): void {
+    if (volgendeLesAsked || !getTileIsVisible('Lessen', workSpace.ThemeTiles)) return;
+    volgendeLesAsked = true;
+    loadNextLesson(new Date(), (les) => (volgendeLes.value = les));
+  }
+
   function tileClick(tile: HomeTile): void {
     const target = tileTarget(tile, workSpace.Account);
     if (target.kind === 'external') OpenExternalUrl(target.url, true);
@@ -180,6 +203,8 @@ export function Home(_params?: ScreenParams, view?: HomeView) {
       loadVisits();
       tileStrips.value = [];
       addTileSet();
+      // The first showing came before the tiles were known.
+      if (shown) loadVolgendeLes();
     });
   }
 
@@ -192,6 +217,8 @@ export function Home(_params?: ScreenParams, view?: HomeView) {
     shown = true;
     if (getTileIsVisible('Abonnement', workSpace.ThemeTiles)) loadEndingSubscriptions();
     getProfileData();
+    volgendeLesAsked = false;
+    loadVolgendeLes();
     if (getTileIsVisible('Spaarpunten', workSpace.ThemeTiles)) startSpaarpuntenRefresh(getProfileData);
   }
 
@@ -204,6 +231,9 @@ export function Home(_params?: ScreenParams, view?: HomeView) {
     tileStrips,
     tileGroupClass,
     hasEndingSubscriptions,
+    volgendeLes,
+    volgendeLesText: computed(() => (volgendeLes.value ? volgendeLesText(volgendeLes.value, new Date()) : '')),
+    volgendeLesClick: () => navigate('MijnLessen'),
     chartSettings,
     Add,
     addTileSet,

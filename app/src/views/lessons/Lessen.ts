@@ -373,6 +373,7 @@ export function Lessen(_params?: ScreenParams) {
     calendarDays,
     sortLessen,
     lesClick,
+    mijnLessenClick: () => navigate('MijnLessen'),
     dayChosen,
     calendarPaged,
     loadCalendarData,
