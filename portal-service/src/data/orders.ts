@@ -177,14 +177,27 @@ export interface HoldingOrder {
   open_payment_since: string | null;
 }
 
+/** Orders holding the type: bought as the order's own type or, for an add-on, in the order's list of add-ons. */
 export function listHoldingOrders(db: Db, lidId: string, abonnementsvormId: string): HoldingOrder[] {
   return db
     .prepare(
       `SELECT b.id, b.ingangsdatum, b.status,
          (SELECT MAX(o.created_at) FROM online_betaling o WHERE o.bestelling_id = b.id AND o.status = 'Open') AS open_payment_since
        FROM bestelling b LEFT JOIN abonnement a ON a.id = b.abonnement_id
-       WHERE b.lid_id = ? AND b.abonnementsvorm_id = ?
+       WHERE b.lid_id = @lidId
+         AND (b.abonnementsvorm_id = @vormId OR EXISTS (SELECT 1 FROM json_each(b.addon_vorm_ids) WHERE value = @vormId))
          AND (b.status = 'Wacht op betaling' OR (a.id IS NOT NULL AND a.einddatum IS NULL AND a.opzegdatum IS NULL AND a.status NOT LIKE '3%'))`,
     )
-    .all(lidId, abonnementsvormId) as HoldingOrder[];
+    .all({ lidId, vormId: abonnementsvormId }) as HoldingOrder[];
+}
+
+/** The open payment of an order started since `since`: it gets a new token, since only the token's hash is kept. */
+export function renewOpenPaymentToken(db: Db, bestellingId: string, since: string, tokenHash: string): boolean {
+  const open = db
+    .prepare("SELECT token_hash FROM online_betaling WHERE bestelling_id = ? AND status = 'Open' AND created_at >= ? ORDER BY created_at DESC LIMIT 1")
+    .pluck()
+    .get(bestellingId, since) as string | undefined;
+  if (!open) return false;
+  db.prepare('UPDATE online_betaling SET token_hash = ? WHERE token_hash = ?').run(tokenHash, open);
+  return true;
 }

@@ -6,7 +6,7 @@ import { findVordering, settleVordering, type VorderingRow } from '../data/invoi
 import { accountKeyOf, findBestelling, findOnlineBetaling, finishOnlineBetaling, updateBestelling, type BestellingRow, type OnlineBetalingRow } from '../data/orders.js';
 import { SERVICE_PREFIX } from '../http/services.js';
 import { dayOf } from '../controllers/Abonnement/calendar.js';
-import { completeOrder, duplicateOrder } from '../controllers/Abonnement/orderProcessing.js';
+import { addonVormenOfOrder, completeOrder, duplicateOrder } from '../controllers/Abonnement/orderProcessing.js';
 import { renderMessagePage, renderPaymentPage } from './page.js';
 import { hashPaymentToken, isPaymentToken } from './tokens.js';
 import { openPaymentsSince } from './window.js';
@@ -41,7 +41,7 @@ function paymentBlocked(
   const { bestelling, vorm } = order;
   const duplicate = duplicateOrder(
     db,
-    { lidId: bestelling.lid_id, vorm, ingangsdatum: bestelling.ingangsdatum, exceptId: bestelling.id },
+    { lidId: bestelling.lid_id, vorm, ingangsdatum: bestelling.ingangsdatum, addonVormen: addonVormenOfOrder(db, bestelling, dayOf(now)), exceptId: bestelling.id },
     now,
     { pendingCounts: false },
   );

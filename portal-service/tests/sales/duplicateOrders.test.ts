@@ -56,9 +56,10 @@ describe('one order is one contract', () => {
     const count = () => db.prepare('SELECT COUNT(*) FROM abonnement WHERE lid_id = ? AND abonnementsvorm_id = ?').pluck().get(demo, vormen.basic);
     expect(count()).toBe(1);
 
-    // Another start day is another contract.
-    expect((await post('Custom/Abonnement/CreateAbonnement', { ...order, Ingangsdatum: midnight(20) })).status).toBe(200);
-    expect(count()).toBe(2);
+    // A subscription runs until cancelled: another start day would be a second contract beside it.
+    const later = await post('Custom/Abonnement/CreateAbonnement', { ...order, Ingangsdatum: midnight(20) });
+    expect([later.status, later.json().Message]).toEqual([409, 'Je hebt dit abonnement al. Een tweede van dezelfde soort naast het lopende kan niet.']);
+    expect(count()).toBe(1);
   });
 
   it('opens one payment window of ten for one add-on, and one add-on comes of it', async () => {
@@ -66,9 +67,12 @@ describe('one order is one contract', () => {
     const order = orderBody(demo, vormen.dranken, { Ingangsdatum: TODAY.toISOString() });
     const answers = await inParallel(10, () => post('Anonymous/AnonymousMasterData/StartOnlinePayment', order));
 
-    const pages = answers.filter((answer) => answer.status === 200).map((answer) => answer.json() as string);
-    expect(pages).toHaveLength(1);
-    expect(new Set(answers.filter((answer) => answer.status !== 200).map((answer) => answer.json().Message))).toEqual(new Set([AWAITS_PAYMENT]));
+    // Each repeat hands back the one open payment, under a new address that replaces the one before.
+    expect(answers.map((answer) => answer.status)).toEqual(Array(10).fill(200));
+    const open = await Promise.all(answers.map(async (answer) => (await fetch(answer.json() as string)).status));
+    expect([...open].sort()).toEqual([200, ...Array(9).fill(404)]);
+    const pages = answers.filter((_, index) => open[index] === 200).map((answer) => answer.json() as string);
+    expect(db.prepare('SELECT COUNT(*) FROM online_betaling').pluck().get()).toBe(1);
     // While it awaits payment the add-on counts as held, also from another start day.
     expect((await post('Anonymous/AnonymousMasterData/StartOnlinePayment', { ...order, Ingangsdatum: midnight(3) })).json().Message).toBe(AWAITS_PAYMENT);
 
@@ -80,9 +84,11 @@ describe('one order is one contract', () => {
   it('lets an abandoned payment window expire: a new order may start, and the old window cannot be paid any more', async () => {
     const { db, post, press, later } = await listeningService();
     const order = orderBody(demo, vormen.rittenkaart);
-    const abandoned = (await post('Anonymous/AnonymousMasterData/StartOnlinePayment', order)).json() as string;
+    const first = (await post('Anonymous/AnonymousMasterData/StartOnlinePayment', order)).json() as string;
     later(14);
-    expect((await post('Anonymous/AnonymousMasterData/StartOnlinePayment', order)).json().Message).toBe(AWAITS_PAYMENT);
+    // Started again (the first answer was lost): the same payment, still in its first window.
+    const abandoned = (await post('Anonymous/AnonymousMasterData/StartOnlinePayment', order)).json() as string;
+    expect((await fetch(first)).status).toBe(404);
     later(2);
     expect(await (await fetch(abandoned)).text()).toContain('Deze betaling is verlopen: er is niets afgeschreven.');
     const fresh = (await post('Anonymous/AnonymousMasterData/StartOnlinePayment', order)).json() as string;
@@ -107,5 +113,31 @@ describe('one order is one contract', () => {
     expect(await late.text()).toContain('Je hebt deze add-on al afgesloten. Er is niets afgeschreven.');
     expect(db.prepare('SELECT COUNT(*) FROM abonnement WHERE lid_id = ? AND abonnementsvorm_id = ?').pluck().get(demo, vormen.dranken)).toBe(1);
     expect(db.prepare('SELECT status FROM bestelling ORDER BY created_at, rowid').pluck().all()).toEqual(['Geannuleerd', 'Betaald']);
+  });
+
+  describe('add-ons in the order', () => {
+    const count = (db: Awaited<ReturnType<typeof listeningService>>['db'], vorm: string) =>
+      db.prepare('SELECT COUNT(*) FROM abonnement WHERE lid_id = ? AND abonnementsvorm_id = ?').pluck().get(demo, vorm);
+
+    it('refuses the same add-on more than once in one order', async () => {
+      const { db, post } = await listeningService();
+      const order = orderBody(demo, vormen.basic, { OnlineBetalenOverslaanKeuze: true, Addons: [vormen.personalTraining, ...Array(5).fill(vormen.dranken)] });
+      const answer = await post('Custom/Abonnement/CreateAbonnement', order);
+      expect([answer.status, answer.json().Message]).toEqual([400, 'De add-on Drankenabonnement staat meer dan eens in de bestelling.']);
+      expect(count(db, vormen.basic)).toBe(0);
+    });
+
+    it('counts an add-on of an earlier order, on any start day, and of orders of other types', async () => {
+      const { db, post } = await listeningService();
+      const first = await post('Custom/Abonnement/CreateAbonnement', orderBody(demo, vormen.basic, { OnlineBetalenOverslaanKeuze: true, Addons: [vormen.dranken] }));
+      expect(first.status).toBe(200);
+      const orders = await Promise.all(
+        Array.from({ length: 10 }, (_, n) => post('Custom/Abonnement/CreateAbonnement', orderBody(demo, vormen.rittenkaart, { Ingangsdatum: midnight(n + 2), Addons: [vormen.dranken], OnlineBetalenOverslaanKeuze: true }))),
+      );
+      expect(new Set(orders.map((answer) => `${answer.status} ${answer.json().Message}`))).toEqual(new Set(['400 Je hebt de add-on Drankenabonnement al.']));
+      const alone = await post('Anonymous/AnonymousMasterData/StartOnlinePayment', orderBody(demo, vormen.dranken, { Ingangsdatum: midnight(9) }));
+      expect(alone.status).toBe(400);
+      expect(count(db, vormen.dranken)).toBe(1);
+    });
   });
 });

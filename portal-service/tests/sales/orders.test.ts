@@ -131,6 +131,7 @@ describe('CreateAbonnement', () => {
     ["replacing another member's subscription", DEMO, orderBody(demo, vormen.basic, { IsSubscriptionChange: true, CurrentSubscriptionId: ids.abonnementen.tomBasic, OnlineBetalenOverslaanKeuze: true }), 403, 'Dit abonnement is niet van jou of is al beëindigd.'],
     ['with an unknown type', DEMO, orderBody(demo, '11111111-1111-4111-8111-111111111111'), 404, 'Deze abonnementsvorm wordt niet (meer) aangeboden.'],
     ['with a start date in the past', DEMO, orderBody(demo, vormen.basic, { Ingangsdatum: midnight(-3) }), 400, 'De ingangsdatum mag niet in het verleden liggen.'],
+    ['starting 9999-12-01', DEMO, orderBody(demo, vormen.basic, { Ingangsdatum: '9999-12-01T00:00:00.000Z' }), 400, 'De ingangsdatum mag niet meer dan een jaar in de toekomst liggen.'],
   ])('refuses an order %s and stores nothing', async (_case, login, body, status, message) => {
     const { app, db } = startService();
     const before = counts(db);

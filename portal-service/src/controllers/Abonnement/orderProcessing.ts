@@ -68,25 +68,37 @@ function newAbonnement(vorm: VormRow, lid: LidRow, requestedStart: string, summa
 
 export const ORDER_AWAITS_PAYMENT = `Voor deze bestelling loopt al een betaling. Rond die eerst af, of probeer het over ${PAYMENT_WINDOW_MINUTES} minuten opnieuw.`;
 export const ALREADY_ORDERED = 'Je hebt dit abonnement met deze ingangsdatum al afgesloten.';
+export const SUBSCRIPTION_HELD = 'Je hebt dit abonnement al. Een tweede van dezelfde soort naast het lopende kan niet.';
 export const ADDON_ALREADY_ORDERED = 'Je hebt deze add-on al afgesloten.';
 
+/** Subscriptions and add-ons run until cancelled: a member holds one of a type at a time, whatever its start day. */
+export const runsUntilCancelled = (vorm: VormRow) => vorm.type === 'Abonnement' || vorm.type === 'Addon';
+
+function heldElsewhere(db: Db, lidId: string, vorm: VormRow, ingangsdatum: string | null, exceptId: string | undefined, since: string | null): string | null {
+  for (const held of listHoldingOrders(db, lidId, vorm.id)) {
+    const sameStart = held.ingangsdatum === ingangsdatum;
+    if (held.id === exceptId || (!runsUntilCancelled(vorm) && !sameStart)) continue;
+    if (held.status !== 'Wacht op betaling') return vorm.type === 'Addon' ? ADDON_ALREADY_ORDERED : sameStart ? ALREADY_ORDERED : SUBSCRIPTION_HELD;
+    if (since !== null && held.open_payment_since !== null && held.open_payment_since >= since) return ORDER_AWAITS_PAYMENT;
+  }
+  return null;
+}
+
 /**
- * Why an order would make a second contract: another order of the member for the same type and
- * start day (for an add-on: any start day) awaits payment or already made its subscription.
- * `pendingCounts` false looks only at orders that made their subscription.
+ * Why an order would make a second contract: another order of the member holds its type or one of
+ * its add-ons — for the same start day, or any start day for a type that runs until cancelled —
+ * awaiting payment or as a subscription. `pendingCounts` false looks only at orders that made their subscription.
  */
 export function duplicateOrder(
   db: Db,
-  order: { lidId: string; vorm: VormRow; ingangsdatum: string; exceptId?: string },
+  order: { lidId: string; vorm: VormRow; ingangsdatum: string; addonVormen: VormRow[]; exceptId?: string },
   now: Date,
   { pendingCounts = true } = {},
 ): string | null {
-  const isAddon = order.vorm.type === 'Addon';
-  const since = openPaymentsSince(now);
-  for (const held of listHoldingOrders(db, order.lidId, order.vorm.id)) {
-    if (held.id === order.exceptId || (!isAddon && held.ingangsdatum !== order.ingangsdatum)) continue;
-    if (held.status !== 'Wacht op betaling') return isAddon ? ADDON_ALREADY_ORDERED : ALREADY_ORDERED;
-    if (pendingCounts && held.open_payment_since !== null && held.open_payment_since >= since) return ORDER_AWAITS_PAYMENT;
+  const since = pendingCounts ? openPaymentsSince(now) : null;
+  for (const vorm of [order.vorm, ...order.addonVormen]) {
+    const reason = heldElsewhere(db, order.lidId, vorm, vorm === order.vorm ? order.ingangsdatum : null, order.exceptId, since);
+    if (reason) return reason;
   }
   return null;
 }
@@ -97,7 +109,7 @@ export function duplicateOrder(
  * identical orders cannot both pass.
  */
 export function storeOrder(db: Db, account: ClubAccount, order: CheckedOrder, status: string, now: Date): string {
-  const duplicate = duplicateOrder(db, { lidId: order.lid.id, vorm: order.vorm, ingangsdatum: order.ingangsdatum }, now);
+  const duplicate = duplicateOrder(db, { lidId: order.lid.id, vorm: order.vorm, ingangsdatum: order.ingangsdatum, addonVormen: order.addonVormen }, now);
   if (duplicate) throw conflict(duplicate);
   const id = randomUUID();
   insertBestelling(db, {
@@ -124,6 +136,11 @@ export function storeOrder(db: Db, account: ClubAccount, order: CheckedOrder, st
   return id;
 }
 
+/** The add-ons a stored order brings. */
+export function addonVormenOfOrder(db: Db, bestelling: { account_id: string; addon_vorm_ids: string }, today: string): VormRow[] {
+  return (JSON.parse(bestelling.addon_vorm_ids) as string[]).flatMap((id) => findVorm(db, bestelling.account_id, id, today) ?? []);
+}
+
 const euro = (amount: number) => `€ ${amount.toFixed(2).replace('.', ',')}`;
 
 /**
@@ -144,9 +161,8 @@ export function completeOrder(db: Db, account: ClubAccount, bestellingId: string
   if (abonnement.tegoed && vorm.tegoed_omschrijving) {
     insertTegoed(db, { id: randomUUID(), lidId: lid.id, abonnementId: abonnement.id, omschrijving: vorm.tegoed_omschrijving, aantal: abonnement.tegoed, geldigTot: abonnement.einde_contract });
   }
-  for (const addonId of JSON.parse(bestelling.addon_vorm_ids) as string[]) {
-    const addon = findVorm(db, account.id, addonId, today);
-    if (addon) insertAbonnement(db, newAbonnement(addon, lid, abonnement.ingangsdatum, summarise(addon, abonnement.ingangsdatum, { chargeInschrijfgeld: false }), null));
+  for (const addon of addonVormenOfOrder(db, bestelling, today)) {
+    insertAbonnement(db, newAbonnement(addon, lid, abonnement.ingangsdatum, summarise(addon, abonnement.ingangsdatum, { chargeInschrijfgeld: false }), null));
   }
   if (replaced) {
     linkSwitch(db, replaced.id, { id: abonnement.id, abonnementsvormId: vorm.id, naam: vorm.naam });

@@ -3,10 +3,11 @@ import type { ClubAccount } from '../../data/accounts.js';
 import { findVorm, fitsAge, isCourseFull, type VormRow } from '../../data/catalogue.js';
 import { findLid, type LidRow } from '../../data/members.js';
 import { listAbonnementenOfLid, type AbonnementRow } from '../../data/subscriptions.js';
-import { badRequest, forbidden, notFound } from '../../http/errors.js';
+import { badRequest, conflict, forbidden, notFound } from '../../http/errors.js';
 import { bool, guid, isoDate, object, optionalText } from '../../http/validate.js';
-import { ageOn, dayOf } from './calendar.js';
+import { addDays, ageOn, dayOf } from './calendar.js';
 import { checkedIban } from './iban.js';
+import { ALREADY_ORDERED, SUBSCRIPTION_HELD } from './orderProcessing.js';
 import { hasDirectDebit, needsOnlinePayment, summarise, type AbonnementSummary } from './pricing.js';
 
 const SIGNATURE = /^data:image\/png;base64,[A-Za-z0-9+/]+={0,2}$/;
@@ -61,10 +62,14 @@ export function checkVormForMember(vorm: VormRow | undefined, lid: LidRow, start
   return vorm;
 }
 
-/** A start day from the order or the summary query: today or later. */
+/** How far ahead a subscription may start. */
+const START_HORIZON_DAYS = 365;
+
+/** A start day from the order or the summary query: today or later, within a year. */
 export function startDayOf(value: unknown, name: string, today: string): string {
   const day = dayOf(isoDate(value, name));
   if (day < today) throw badRequest('De ingangsdatum mag niet in het verleden liggen.');
+  if (day > addDays(today, START_HORIZON_DAYS)) throw badRequest('De ingangsdatum mag niet meer dan een jaar in de toekomst liggen.');
   return day;
 }
 
@@ -73,15 +78,25 @@ export function summaryFor(db: Db, lid: LidRow, vorm: VormRow, startDay: string,
   return summarise(vorm, startDay, { chargeInschrijfgeld: vorm.type !== 'Addon' && listAbonnementenOfLid(db, lid.id, now).length === 0 });
 }
 
-function addonVormenOf(db: Db, account: ClubAccount, raw: unknown, lid: LidRow, startDay: string, today: string): VormRow[] {
+/** The add-ons of the order's list: each on sale for the member, once, and not held already. */
+function addonVormenOf(db: Db, account: ClubAccount, raw: unknown, lid: LidRow, startDay: string, now: Date): VormRow[] {
   if (raw === undefined || raw === null) return [];
   if (!Array.isArray(raw)) throw badRequest("Het veld 'Addons' moet een lijst zijn.");
+  const chosen = new Set<string>();
   return raw.map((entry, index) => {
     const id = typeof entry === 'string' ? entry : (object(entry, `Addons[${index}]`).AbonnementsvormId ?? object(entry).Id);
-    const vorm = checkVormForMember(findVorm(db, account.id, guid(id, `Addons[${index}]`), today), lid, startDay);
+    const vorm = checkVormForMember(findVorm(db, account.id, guid(id, `Addons[${index}]`), dayOf(now)), lid, startDay);
     if (vorm.type !== 'Addon') throw badRequest(`${vorm.naam} is geen add-on.`);
+    if (chosen.has(vorm.id)) throw badRequest(`De add-on ${vorm.naam} staat meer dan eens in de bestelling.`);
+    chosen.add(vorm.id);
+    refuseHeldAddon(db, lid.id, vorm, now);
     return vorm;
   });
+}
+
+function refuseHeldAddon(db: Db, lidId: string, vorm: VormRow, now: Date): void {
+  const held = listAbonnementenOfLid(db, lidId, now, { addons: true }).some((row) => row.abonnementsvorm_id === vorm.id && !row.opzegdatum);
+  if (held) throw badRequest(`Je hebt de add-on ${vorm.naam} al.`);
 }
 
 /**
@@ -107,10 +122,13 @@ export function checkOrder(db: Db, account: ClubAccount, lidId: string, body: un
   }
   if (vorm.type === 'Addon') {
     if (memberships.length === 0) throw badRequest('Een add-on kun je alleen bij een lopend abonnement afsluiten.');
-    const held = listAbonnementenOfLid(db, lidId, now, { addons: true }).some((row) => row.abonnementsvorm_id === vorm.id && !row.opzegdatum);
-    if (held) throw badRequest(`Je hebt de add-on ${vorm.naam} al.`);
+    refuseHeldAddon(db, lidId, vorm, now);
   }
-  const addonVormen = addonVormenOf(db, account, raw.Addons, lid, ingangsdatum, today);
+  // A second subscription of a type beside the running one (a switch replaces the current one).
+  const running = (row: AbonnementRow) => row.abonnementsvorm_id === vorm.id && row.id !== current?.id && !(row.einddatum && row.einddatum.slice(0, 10) < ingangsdatum);
+  const held = vorm.type === 'Abonnement' ? memberships.find(running) : undefined;
+  if (held) throw conflict(held.ingangsdatum.slice(0, 10) === ingangsdatum ? ALREADY_ORDERED : SUBSCRIPTION_HELD);
+  const addonVormen = addonVormenOf(db, account, raw.Addons, lid, ingangsdatum, now);
 
   if (raw.AkkoordAlgemeneVoorwaarden !== true) throw badRequest('Je moet de algemene voorwaarden accepteren.');
   const summary = summaryFor(db, lid, vorm, ingangsdatum, now);

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { inTransaction } from '../../db/database.js';
-import { insertOnlineBetaling } from '../../data/orders.js';
+import { insertOnlineBetaling, listHoldingOrders, renewOpenPaymentToken } from '../../data/orders.js';
+import { openPaymentsSince } from '../../payment/window.js';
 import { badRequest, forbidden } from '../../http/errors.js';
 import { authenticate, defineResource, type ResourceContext } from '../../http/resource.js';
 import { guid, int, object } from '../../http/validate.js';
@@ -56,6 +57,14 @@ export function registerPayments(app: FastifyInstance): void {
       const bedrag = order.summary.DirectBetaling;
       if (bedrag < MINIMUM_AMOUNT) throw badRequest('Betaling via iDeal niet mogelijk omdat het bedrag minimaal 1 euro moet zijn.');
       return inTransaction(ctx.db, () => {
+        // The same order again (its answer came too late for the app): the open payment's page, under a new address.
+        const open = listHoldingOrders(ctx.db, lidId, order.vorm.id).find(
+          (held) => held.status === 'Wacht op betaling' && held.ingangsdatum === order.ingangsdatum && held.open_payment_since !== null && held.open_payment_since >= openPaymentsSince(now),
+        );
+        if (open) {
+          const token = newPaymentToken();
+          if (renewOpenPaymentToken(ctx.db, open.id, openPaymentsSince(now), hashPaymentToken(token))) return `${serverAddress(ctx.request)}${paymentPagePath(token)}`;
+        }
         const bestellingId = storeOrder(ctx.db, ctx.account, order, 'Wacht op betaling', now);
         return startPayment(ctx, { lidId, transactieType, bestellingId, vorderingId: null, omschrijving: `Eerste betaling ${order.vorm.naam}`, bedrag });
       });
