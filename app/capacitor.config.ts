@@ -13,7 +13,8 @@ const config: CapacitorConfig = {
       // The app hides the splash screen as soon as the device is ready; this is only the upper bound.
       launchShowDuration: 3000,
       launchAutoHide: true,
-      backgroundColor: '#ffffff',
+      // The club's colour, as the splash images (npm run cap:assets).
+      backgroundColor: '#0B7A75',
       showSpinner: false,
     },
     StatusBar: {

@@ -1,5 +1,5 @@
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -68,6 +68,42 @@ describe('the native projects after cap sync', () => {
     const pbxproj = read('ios/App/App.xcodeproj/project.pbxproj');
     expect([...pbxproj.matchAll(/MARKETING_VERSION = ([^;]*);/g)].map((m) => m[1])).toEqual([version, version]);
     expect([...pbxproj.matchAll(/CURRENT_PROJECT_VERSION = ([^;]*);/g)].map((m) => m[1])).toEqual([`${build}`, `${build}`]);
+  });
+});
+
+/** Minimum iOS of pods that come from outside the repository, as their plugin documents it. */
+const OUTSIDE_POD_MINIMUM_IOS: Record<string, string> = {
+  // The card scanner's ML Kit pods (@capacitor-mlkit/barcode-scanning, its README).
+  'GoogleMLKit/BarcodeScanning': '15.5',
+};
+
+const versionNumber = (version: string) => version.split('.').reduce((sum, part, i) => sum + Number(part) / 100 ** i, 0);
+
+describe('the native projects as committed', () => {
+  it('target the iOS version that every pod needs, in the Podfile and the Xcode project alike', () => {
+    const platform = /^platform :ios, '([\d.]+)'/m.exec(read('ios/App/Podfile'))?.[1] ?? '';
+    const targets = [...read('ios/App/App.xcodeproj/project.pbxproj').matchAll(/IPHONEOS_DEPLOYMENT_TARGET = ([\d.]+);/g)].map((m) => m[1]);
+    expect(new Set(targets)).toEqual(new Set([platform]));
+    const pods = iosPluginPackages(read('ios/App/Podfile')).flatMap((name) => {
+      const dir = join(appDir, 'node_modules', name);
+      const podspecDir = existsSync(dir) ? dir : join(appDir, '..', 'node_modules', name);
+      return readdirSync(podspecDir)
+        .filter((file) => file.endsWith('.podspec'))
+        .map((file) => readFileSync(join(podspecDir, file), 'utf8'));
+    });
+    const minimums = [
+      ...pods.map((podspec) => /ios\.deployment_target\s*=\s*'([\d.]+)'/.exec(podspec)?.[1] ?? '0'),
+      ...Object.values(OUTSIDE_POD_MINIMUM_IOS),
+    ];
+    expect(pods.length).toBeGreaterThan(3);
+    for (const minimum of minimums) expect(versionNumber(platform)).toBeGreaterThanOrEqual(versionNumber(minimum));
+  });
+
+  it('test the Android app under its own application id', () => {
+    const applicationId = /applicationId "([^"]+)"/.exec(read('android/app/build.gradle'))?.[1];
+    const test = read(`android/app/src/androidTest/java/${applicationId?.replace(/\./g, '/')}/AppContextTest.java`);
+    expect(test).toContain(`package ${applicationId};`);
+    expect(test).toContain(`assertEquals("${applicationId}"`);
   });
 });
 
