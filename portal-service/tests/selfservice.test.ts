@@ -98,6 +98,36 @@ describe('profile', () => {
     expect(withNewName.json().Gebruikersnaam).toBe('sanne');
   });
 
+  describe('user names a member may not take', () => {
+    const LOOKS_ALIKE = 'Deze gebruikersnaam lijkt te veel op een bestaande gebruikersnaam. Kies een andere gebruikersnaam.';
+    const TAKEN = 'Deze gebruikersnaam is niet meer beschikbaar. Kies een andere gebruikersnaam.';
+    it.each([
+      ['outside Latin-1, which the Basic header cannot carry', 'Łukasz', 400, 'Een gebruikersnaam mag alleen letters, cijfers en leestekens van het West-Europese alfabet bevatten (dus geen letters als Ł of ş, en geen emoji).'],
+      ['another name in Cyrillic or wide letters', 'ｔｒаiner', 400, expect.stringContaining('West-Europese alfabet')],
+      ['another name with a capital I for its l', 'Iisa', 409, LOOKS_ALIKE],
+      ['another name with rn for its m', 'kirn', 409, LOOKS_ALIKE],
+      ["another member's e-mail address", 'fleur.vandijk@example.nl', 409, TAKEN],
+      ["another member's card number", '100234', 409, TAKEN],
+    ])('refuses %s, and the availability check calls it taken', async (_case, name, status, message) => {
+      const { app } = startService();
+      const answer = await call(app, 'Custom/Lid/UpdateUserName', { query: { huidigeUserName: 'demo', nieuweUserName: name }, login: DEMO });
+      expect([answer.statusCode, answer.json().Message]).toEqual([status, message]);
+      const check = await call(app, 'Anonymous/Account/IsUsernameAvailable', { query: { LidId: demoId, Username: name, isMobile: 'true' }, login: DEMO });
+      expect(check.json()).toEqual({ Id: '00000000-0000-0000-0000-000000000000', Gebruikersnaam: null });
+    });
+
+    it.each([
+      ['its own card number', '100101'],
+      ['its own name in other capitals', 'DEMO'],
+      ['a name with Latin-1 letters', 'Zoë.Müller'],
+    ])('lets a member take %s and sign in with it', async (_case, name) => {
+      const { app } = startService();
+      expect((await call(app, 'Anonymous/Account/IsUsernameAvailable', { query: { LidId: demoId, Username: name, isMobile: 'true' }, login: DEMO })).json()?.Id).not.toBe('00000000-0000-0000-0000-000000000000');
+      expect((await call(app, 'Custom/Lid/UpdateUserName', { query: { huidigeUserName: 'demo', nieuweUserName: name }, login: DEMO })).statusCode).toBe(200);
+      expect((await call(app, 'Custom/Lid/GetProfielData', { query: { lidId: demoId }, login: [name, 'demo1234'] })).json().Gebruikersnaam).toBe(name);
+    });
+  });
+
   it('removes the app account but keeps the membership', async () => {
     const { app, db } = startService();
     expect((await call(app, 'Custom/Lid/RemoveUserAccount', { query: { userName: 'trainer' }, login: DEMO })).statusCode).toBe(403);

@@ -6,6 +6,7 @@ import { decodeRouteData, encodeRouteData } from '../../src/portal/routeData';
 import { connectShell } from '../../src/portal/shellHooks';
 import { storedKeys } from '../../src/portal/storedKeys';
 import { passwordsdontmatchError, verplichtVeldWarning } from '../../src/portal/texts';
+import { usernameNotLatin1Warning } from '../../src/portal/usernames';
 import { passwordTooShortWarning } from '../../src/portal/passwords';
 import { uiMessage, uiMessageType, workSpace } from '../../src/portal/workspace';
 import { ActivateByPasnummer, alreadyActivatedMessage } from '../../src/views/selfservice/ActivateByPasnummer';
@@ -75,6 +76,7 @@ describe('ActivateByPasnummer', () => {
     ['no password', { Username: 'eva' }, verplichtVeldWarning],
     ['no e-mail address', { Username: 'eva', Password: 'geheim12', Email: '' }, verplichtVeldWarning],
     ['an e-mail address of invalid form', { Username: 'eva', Password: 'geheim12', Email: 'eva@' }, 'Voer een geldig email adres in.'],
+    ['a user name the sign-in cannot carry', { Username: 'Łukasz', Password: 'geheim12' }, usernameNotLatin1Warning],
   ])('with %s shows the field messages and sends nothing', (_case, choices, message) => {
     const model = openActivation(choices);
     model.activateAccountHandler();

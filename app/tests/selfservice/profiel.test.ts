@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { isBusy } from '../../src/portal/busy';
 import { connectShell } from '../../src/portal/shellHooks';
 import { storedKeys } from '../../src/portal/storedKeys';
+import { usernameNotLatin1Warning } from '../../src/portal/usernames';
 import { uiMessage, uiMessageType, workSpace } from '../../src/portal/workspace';
 import { getWeergaveIBAN, Profiel } from '../../src/views/selfservice/Profiel';
 import { verwijderAccountQuestion, VerwijderUserAccount } from '../../src/views/selfservice/VerwijderUserAccount';
@@ -111,6 +112,13 @@ describe('WijzigGebruikersnaam', () => {
   it.each([[''], ['   '], [null]])('an empty name %j shows its message and sends nothing', (name) => {
     change(name);
     expect([uiMessage.value, uiMessageType.value]).toEqual([emptyGebruikersnaamMessage, 'warning']);
+    expect(sent).toEqual([]);
+    expect(isBusy.value).toBe(false);
+  });
+
+  it.each([['Łukasz'], ['dеmo'], ['tab\there'], ['😀']])('a name %j the sign-in cannot carry is refused before anything is sent', (name) => {
+    change(name);
+    expect([uiMessage.value, uiMessageType.value]).toEqual([usernameNotLatin1Warning, 'warning']);
     expect(sent).toEqual([]);
     expect(isBusy.value).toBe(false);
   });

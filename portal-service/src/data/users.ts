@@ -37,6 +37,11 @@ export function findUserByUsername(db: Db, accountId: string, username: string):
   return row && toUser(row);
 }
 
+/** Every user name of the club, for the look-alike check. */
+export function listUsernames(db: Db, accountId: string): { id: string; username: string }[] {
+  return db.prepare('SELECT id, username FROM app_user WHERE account_id = ?').all(accountId) as { id: string; username: string }[];
+}
+
 export function findUserById(db: Db, accountId: string, id: string): AppUser | undefined {
   const row = db.prepare('SELECT * FROM app_user WHERE account_id = ? AND id = ?').get(accountId, id) as UserRow | undefined;
   return row && toUser(row);

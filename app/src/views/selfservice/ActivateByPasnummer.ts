@@ -8,6 +8,7 @@ import { requestResource } from '../../portal/request';
 import { decodeRouteRecord } from '../../portal/routeData';
 import type { ScreenParams } from '../../portal/screen';
 import { storedKeys } from '../../portal/storedKeys';
+import { usernameRule } from '../../portal/usernames';
 import { verplichtVeldWarning } from '../../portal/texts';
 import { createValidationGroup, email, required } from '../../portal/validation';
 import { assertWorkSpace, showToast } from '../../portal/workspace';
@@ -28,7 +29,7 @@ export function ActivateByPasnummer(params: ScreenParams) {
 
   function viewRendered(): void {
     assertWorkSpace(() => {
-      activateUserModel.errors.addRules('Username', required(verplichtVeldWarning));
+      activateUserModel.errors.addRules('Username', required(verplichtVeldWarning), usernameRule());
       activateUserModel.errors.addRules('Password', required(verplichtVeldWarning), ...newPasswordRules());
       activateUserModel.errors.addRules('Email', required(verplichtVeldWarning), email());
       // The screen never shows a password that came with the record.

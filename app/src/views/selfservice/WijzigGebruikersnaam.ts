@@ -4,6 +4,7 @@ import { isBusy } from '../../portal/busy';
 import { returnTo } from '../../portal/navigation';
 import { requestResource, toQueryString } from '../../portal/request';
 import { storedKeys } from '../../portal/storedKeys';
+import { isCarriedByBasic, usernameNotLatin1Warning } from '../../portal/usernames';
 import { assertWorkSpace, hideQdMessage, showQdMessage } from '../../portal/workspace';
 
 export const emptyGebruikersnaamMessage = 'De gebruikersnaam mag niet leeg zijn.';
@@ -30,6 +31,11 @@ export function WijzigGebruikersnaam() {
     const nieuw = (nieuweGebruikersnaam.value ?? '').trim();
     if (isEmpty(nieuw)) {
       showQdMessage(emptyGebruikersnaamMessage, 0, 'warning');
+      isBusy.value = false;
+      return;
+    }
+    if (!isCarriedByBasic(nieuw)) {
+      showQdMessage(usernameNotLatin1Warning, 0, 'warning');
       isBusy.value = false;
       return;
     }

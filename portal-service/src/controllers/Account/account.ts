@@ -16,11 +16,12 @@ import {
 } from '../../data/users.js';
 import { isDigest, passwordDigest } from '../../digest.js';
 import { badRequest, conflict, notFound, unauthorized } from '../../http/errors.js';
-import { authenticate, defineResource } from '../../http/resource.js';
+import { authenticate, defineResource, type AuthenticatedUser } from '../../http/resource.js';
 import { guid, object, optionalGuid, optionalText, text } from '../../http/validate.js';
 import type { Credentials } from '../../http/credentials.js';
 import { credentialsProveMember } from '../../rules/login.js';
 import { isEmailAddress, parseBirthDate, USERNAME_TAKEN } from '../../rules/accountRules.js';
+import { usernameProblem } from '../../rules/usernameRules.js';
 
 const area = 'Anonymous';
 const controller = 'Account';
@@ -40,14 +41,16 @@ function usernameField(value: unknown, name: string): string {
 
 const EMPTY_GUID = '00000000-0000-0000-0000-000000000000';
 
-/** The credentials are the current ones of this (active) user. */
-function isCaller(db: Db, account: ClubAccount, credentials: Credentials | null, user: AppUser): boolean {
+/** The (active) user whose current credentials these are. */
+function callerOf(db: Db, account: ClubAccount, credentials: Credentials | null): AuthenticatedUser | undefined {
   try {
-    return authenticate(db, account, credentials).id === user.id;
+    return authenticate(db, account, credentials);
   } catch {
-    return false;
+    return undefined;
   }
 }
+
+const isCaller = (db: Db, account: ClubAccount, credentials: Credentials | null, user: AppUser) => callerOf(db, account, credentials)?.id === user.id;
 
 /** The holder of the credentials is this user, or (for a user without password) the member it belongs to. */
 function credentialsAllowPasswordOf(db: Db, account: ClubAccount, credentials: Credentials | null, user: AppUser): boolean {
@@ -124,6 +127,10 @@ export function registerAccountManagement(app: FastifyInstance): void {
       const own = isCaller(db, account, credentials, holder) || holder.lidId === activating?.id;
       return own ? { Id: holder.lidId ?? holder.id, Gebruikersnaam: holder.username } : { Id: EMPTY_GUID, Gebruikersnaam: null };
     }
+    // A name that may not be taken (look-alike, another member's sign-in) is answered as someone else's.
+    const caller = callerOf(db, account, credentials);
+    const own = activating ? { userId: findUserOfLid(db, account.id, activating.id)?.id ?? null, lidId: activating.id } : { userId: caller?.id ?? null, lidId: caller?.lidId ?? null };
+    if (usernameProblem(db, account.id, username, own)) return { Id: EMPTY_GUID, Gebruikersnaam: null };
     // A member activating the account reserves a free name for itself.
     if (activating) return { Id: activating.id, Gebruikersnaam: null };
     return null;
@@ -171,6 +178,8 @@ export function registerAccountManagement(app: FastifyInstance): void {
     if (!credentials || !credentialsProveMember(db, account, lid, credentials.username, credentials.digest)) throw unauthorized();
     const holder = findUserByUsername(db, account.id, username);
     if (holder && holder.id !== existing?.id) throw conflict(USERNAME_TAKEN);
+    const problem = usernameProblem(db, account.id, username, { userId: existing?.id ?? null, lidId: lid.id });
+    if (problem) throw problem;
 
     db.transaction(() => {
       if (existing) {

@@ -22,6 +22,7 @@ import { badRequest, conflict, forbidden, notFound } from '../../http/errors.js'
 import { defineResource } from '../../http/resource.js';
 import { guid, object, optionalGuid, optionalText, text } from '../../http/validate.js';
 import { isEmailAddress, parseBirthDate, USERNAME_TAKEN } from '../../rules/accountRules.js';
+import { usernameProblem } from '../../rules/usernameRules.js';
 import { passwordPageLink } from '../../theme/passwordReset.js';
 
 const area = 'Anonymous';
@@ -66,7 +67,7 @@ function proposeUsername(db: Db, accountId: string, lid: LidRow): string {
   const base = [plain(lid.voornaam), plain(`${lid.tussenvoegsel ?? ''}${lid.naam ?? ''}`)].filter(Boolean).join('.') || `lid${lid.lidnr}`;
   for (let n = 1; ; n++) {
     const candidate = n === 1 ? base : `${base}${n}`;
-    if (!findUserByUsername(db, accountId, candidate)) return candidate;
+    if (!usernameProblem(db, accountId, candidate, { userId: null, lidId: lid.id })) return candidate;
   }
 }
 
@@ -95,6 +96,8 @@ function applyUsername(db: Db, account: ClubAccount, lid: LidRow, registration: 
   if (holder && holder.lidId !== lid.id) throw conflict(USERNAME_TAKEN);
   const user = findUserOfLid(db, account.id, lid.id);
   if (!user) throw forbidden(REGISTRATION_EXPIRED);
+  const problem = usernameProblem(db, account.id, wanted, { userId: user.id, lidId: lid.id });
+  if (problem) throw problem;
   updateUsername(db, user.id, wanted);
   recordRegisteredAccount(db, lid.id, wanted, now.toISOString());
 }

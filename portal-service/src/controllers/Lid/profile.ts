@@ -5,6 +5,7 @@ import { badRequest, conflict, forbidden, notFound } from '../../http/errors.js'
 import { defineResource, ownLidId, type ResourceContext } from '../../http/resource.js';
 import { text } from '../../http/validate.js';
 import { USERNAME_TAKEN } from '../../rules/accountRules.js';
+import { usernameProblem } from '../../rules/usernameRules.js';
 
 const area = 'Custom';
 const controller = 'Lid';
@@ -29,6 +30,8 @@ export function registerProfile(app: FastifyInstance): void {
     if (!nieuw) throw badRequest('De gebruikersnaam mag niet leeg zijn.');
     const holder = findUserByUsername(ctx.db, ctx.account.id, nieuw);
     if (holder && holder.id !== ctx.user.id) throw conflict(USERNAME_TAKEN);
+    const problem = usernameProblem(ctx.db, ctx.account.id, nieuw, { userId: ctx.user.id, lidId: ctx.user.lidId });
+    if (problem) throw problem;
     updateUsername(ctx.db, ctx.user.id, nieuw);
     return null;
   });
