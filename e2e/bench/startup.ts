@@ -116,7 +116,7 @@ const markHomeShown = `(() => {
 })()`;
 
 /**
- * The yardstick of a stored member's launch, timed as that launch is: opened once, then reloaded
+ * The yardstick of a stored member's launch, timed as that launch is: opened once, then opened again
  * on the slowed-down phone (its files in the browser's cache) until Home shows.
  */
 async function homeYardstick(browser: Browser, url: string): Promise<number> {
@@ -127,7 +127,8 @@ async function homeYardstick(browser: Browser, url: string): Promise<number> {
   await slowPhone(context, page);
   await page.addInitScript({ content: markHomeShown });
   const shown = reported(page, 'home shown');
-  await page.reload();
+  // Its own address, not the home page's, so that the chain runs again.
+  await page.goto(url);
   const at = await shown;
   await context.close();
   return at;
