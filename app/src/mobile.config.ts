@@ -82,6 +82,22 @@ export const screenRegistry: ScreenEntry[] = [
   { name: 'Systeeminfo', title: 'Systeeminfo', load: () => import('./views/diagnostics/Systeeminfo.vue') },
 ];
 
+/**
+ * Starts loading the code of screens the member is likely to open next once the page is idle, so
+ * that a tap builds the screen (and sends its first request) at once instead of fetching its code
+ * first. Offline it waits for the tap: a failed load would only stand in the way.
+ */
+export function preloadScreens(names: readonly string[]): void {
+  const load = () => {
+    if (!navigator.onLine) return;
+    for (const name of names) void screenRegistry.find((screen) => screen.name === name)?.load?.()?.catch(() => undefined);
+  };
+  if ('requestIdleCallback' in window) window.requestIdleCallback(load, { timeout: PRELOAD_WAIT_MS });
+  else setTimeout(load, PRELOAD_WAIT_MS);
+}
+
+const PRELOAD_WAIT_MS = 1000;
+
 /** Why the shell's fallback screen is shown. */
 export type NotAvailableReason = 'notBuilt' | 'unknownScreen' | 'invalidData';
 

@@ -20,6 +20,7 @@ import { ADDED_DELAY_MS, answeredAt, benchStep, CPU_THROTTLING, ENTERED_PAGE, me
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 const PAINTED_TARGET_MS = 300;
 const FIRST_REQUEST_TARGET_MS = 50;
+const MEMBER_LOOKS_MS = 2_000;
 const SERVICE_RESOURCE = /\/QuandelPortalService\/(Anonymous|Custom)\//;
 
 interface TimedRequest {
@@ -206,6 +207,8 @@ async function schedule(context: BrowserContext, portal: Portal): Promise<Schedu
   const page = await context.newPage();
   await page.goto(portal.url);
   await homeShown(page);
+  // The member looks at Home for a moment: its live tiles fill, the likely next screens' code loads.
+  await page.waitForTimeout(MEMBER_LOOKS_MS);
   await slowPhone(context, page);
   benchStep('opening the lesson schedule');
   const open = await tapUntil(page, `${SHOWN_PAGE} [data-test="LessenTile"]`, lessons(1));

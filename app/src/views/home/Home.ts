@@ -18,6 +18,7 @@ import {
   type HomeTile,
   type TileStrip,
 } from '../../portal/homeTiles';
+import { preloadScreens } from '../../mobile.config';
 import { loadNextLesson } from '../../portal/myLessons';
 import { navigate } from '../../portal/navigation';
 import type { LesViewModel } from '../../portal/records/les';
@@ -222,6 +223,10 @@ export function Home(_params?: ScreenParams, view?: HomeView) {
     if (getTileIsVisible('Spaarpunten', workSpace.ThemeTiles)) startSpaarpuntenRefresh(getProfileData);
   }
 
+  function viewShown(): void {
+    preloadScreens(storedKeys.Tile_Instructeur.isSet() ? ['Lessen', 'Instructeur_Lessen'] : ['Lessen']);
+  }
+
   return {
     lidNaam,
     lidFoto,
@@ -247,5 +252,6 @@ export function Home(_params?: ScreenParams, view?: HomeView) {
     endingSubscriptionsClick,
     viewRendered,
     viewShowing,
+    viewShown,
   };
 }
