@@ -119,7 +119,7 @@ describe('Registration: the decision flow', () => {
 
     const extra = secondStep();
     expect(record.errors.messageFor('Straat')).toBe('Dit veld is verplicht.');
-    Object.assign(record, { Voorletters: 's.', Straat: 'oudegracht 1', Plaats: 'utrecht' });
+    Object.assign(record, { Voorletters: 's.', Straat: ' oudegracht 1', Plaats: 'utrecht ' });
     extra.selectedWaarGevonden.value = 'Google';
     extra.selectedKortingsCode.value = 'VRIEND2026';
     resetRequests();

@@ -25,6 +25,8 @@ export interface ValueListEntry {
   Value?: string;
 }
 
+const TYPED_FIELDS = ['Voorletters', 'Straat', 'Plaats', 'Telefoon', 'Telefoon_mobiel'] as const;
+
 export const WAAR_GEVONDEN = 'Waar heeft u ons gevonden?';
 export const REDEN_INSCHRIJVING = 'Reden inschrijving';
 export const KORTINGSCODE = 'Kortingscode';
@@ -114,6 +116,8 @@ export function RegisterExtraUserInfo() {
     isBusy.value = true;
     const record = registration.value;
     record.Waar_heeft_u_ons_gevonden_ = selectedWaarGevonden.value;
+    // Blanks around a value (keyboards add them) are no part of it.
+    for (const field of TYPED_FIELDS) record[field] = record[field]?.trim();
     if (record.Voorletters) record.Voorletters = record.Voorletters.toUpperCase();
     record.Straat = capitalizeString(record.Straat);
     record.Plaats = capitalizeString(record.Plaats);
