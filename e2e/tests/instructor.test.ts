@@ -6,6 +6,7 @@ import type { Page } from '@playwright/test';
 import { chromiumLaunchOptions } from '../playwright.config.ts';
 import { writeCameraVideo } from '../fixtures/fakeCamera.ts';
 import { expect, expectScreen, screen, signIn, test as base, type Portal } from '../fixtures/index.ts';
+import { openInstructorDay } from '../fixtures/lessons.ts';
 
 // The instructor "trainer" gives lessons every day; tomorrow's lessons have participants, none of
 // them present yet. The browser's camera is a video file that each test can rewrite: Chromium
@@ -44,21 +45,6 @@ function clubDay(offset: number): string {
 }
 
 /** Opens the instructor's lessons from Home and chooses the day, paging to its month when needed. */
-async function openInstructorDay(page: Page, dateText: string): Promise<void> {
-  await screen(page, 'InstructeurTile').click();
-  await expectScreen(page, 'Instructeur_Lessen');
-  const calendar = screen(page, 'instructeur-calendar');
-  await expect(calendar.locator('.qd-calendar-day:not([disabled])').first()).toBeVisible();
-  const day = calendar.locator(`[data-date="${dateText}"]`);
-  if ((await day.count()) === 0) {
-    await calendar.getByLabel('Volgende maand').click();
-    await expect(calendar.locator('.qd-calendar-day:not([disabled])').first()).toBeVisible();
-  }
-  await day.click();
-  await expect(calendar.locator(`[data-date="${dateText}"][aria-pressed="true"]`)).toBeVisible();
-  await expect(screen(page, 'instructeur-les').first()).toBeVisible();
-}
-
 interface Participant {
   Lid: string;
   Aanwezig: boolean;

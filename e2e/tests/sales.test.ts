@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, expectScreen, fieldMessage, fillInput, screen, settingsMenu, signIn, test } from '../fixtures/index.ts';
 import type { Portal } from '../fixtures/portal.ts';
+import { signPad } from '../fixtures/sales.ts';
 
 // Registration and the sale of a subscription, end to end against the demo club's catalogue.
 
@@ -23,15 +24,6 @@ async function chooseOption(page: Page, select: string, text: string): Promise<v
   await screen(page, select).click();
   await page.locator('ion-action-sheet button', { hasText: text }).click();
   await expect(page.locator('ion-action-sheet')).toHaveCount(0);
-}
-
-async function signPad(page: Page): Promise<void> {
-  const box = (await screen(page, 'methode-signature').locator('canvas').boundingBox())!;
-  await page.mouse.move(box.x + 30, box.y + 60);
-  await page.mouse.down();
-  await page.mouse.move(box.x + 120, box.y + 120, { steps: 8 });
-  await page.mouse.move(box.x + 220, box.y + 50, { steps: 8 });
-  await page.mouse.up();
 }
 
 async function openRegistration(page: Page): Promise<void> {
