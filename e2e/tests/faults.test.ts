@@ -23,7 +23,8 @@ interface FaultCase {
 
 const faults: FaultCase[] = [
   { name: '500 with a JSON error', fault: { status: 500 }, errorText: 'Gesimuleerde fout', notice: 'Gesimuleerde fout' },
-  { name: '500 with a text', fault: { status: 500, body: 'Storing in de database' }, errorText: 'Onbekende fout', notice: 'Storing in de database' },
+  // A server's fault in words other than the service's (an exception, a proxy's page) is told as a connection problem.
+  { name: '502 with a page', fault: { status: 502, body: '<html><body><h1>502 Bad Gateway</h1></body></html>', contentType: 'text/html' }, errorText: 'Onbekende fout', notice: connectionMessage },
   { name: '401', fault: { status: 401 }, errorText: noAccessText, notice: 'Login' },
   { name: 'malformed JSON', fault: { status: 200, body: '{"Lid": ', contentType: 'application/json; charset=utf-8' }, errorText: 'Onbekende fout', notice: connectionMessage },
   { name: 'no connection', errorText: 'Onbekende fout', notice: connectionMessage },

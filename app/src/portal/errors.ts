@@ -28,8 +28,8 @@ export function ExceptionHandler(failure?: FailureObject): void {
 
 /**
  * What the member reads of a failure: the service's `Message` when it answered with a JSON error,
- * its plain text when it refused in words, else the connection message (no answer, or one that
- * cannot be read).
+ * its plain text when it refused in words, else the connection message (no answer, one that cannot
+ * be read, or a server's fault in other words than the service's: a proxy's page, an exception text).
  */
 function refusalText(failure: FailureObject): string {
   const json = failure.responseJSON;
@@ -37,8 +37,9 @@ function refusalText(failure: FailureObject): string {
     const message = typeof json === 'object' && json !== null ? (json as ServiceErrorBody).Message : undefined;
     return typeof message === 'string' && message.trim() !== '' ? message : verbindingsProbleemMessage;
   }
-  if (failure.statusText === 'parsererror' || !failure.responseText) return verbindingsProbleemMessage;
-  return failure.responseText;
+  const text = failure.responseText?.trim();
+  if (failure.statusText === 'parsererror' || !text || failure.status >= 500 || text.startsWith('<')) return verbindingsProbleemMessage;
+  return failure.responseText!;
 }
 
 /** Failure handler of the booking actions: a short message, or back to Login on 401. */

@@ -5,13 +5,14 @@ import { encodeRouteData } from '../../src/portal/routeData';
 import { connectShell } from '../../src/portal/shellHooks';
 import { movraStorage } from '../../src/portal/storage';
 import { workSpace } from '../../src/portal/workspace';
-import { afmeldenConfirmation, vasteDeelnameConfirmation } from '../../src/portal/texts';
-import { afmeldenWeetUHetZekerQuestion } from '../../src/views/lessons/lesBooking';
+import { afmeldenConfirmation, vasteDeelnameConfirmation, verbindingsProbleemMessage } from '../../src/portal/texts';
+import { afmeldenWeetUHetZekerQuestion, BOOKING_RECHECK_MS, BOOKING_RECHECKS, lateOutcomeMessages } from '../../src/views/lessons/lesBooking';
 import { lesVoorbijMelding, statusMeldingen } from '../../src/views/lessons/lesStatus';
 import { SelectedLes } from '../../src/views/lessons/SelectedLes';
 import { dismissByBack, resetAlerts, shownAlerts, tap } from '../alertStub';
 import { recordShell } from '../portal/shellRecorder';
 import { answer, failRequest, pending, resetRequests, sent, sentNames } from '../requestStub';
+import { resetScreenMocks, toastTexts } from '../selfservice/screenMocks';
 
 vi.mock('@/portal/request', async (importOriginal) => {
   const actual = await importOriginal<typeof import('../../src/portal/request')>();
@@ -22,6 +23,7 @@ vi.mock('@/portal/request', async (importOriginal) => {
 vi.mock('@ionic/vue', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@ionic/vue')>()),
   alertController: (await import('../alertStub')).alertControllerStub,
+  toastController: (await import('../selfservice/screenMocks')).toastControllerStub,
 }));
 
 /** The messages of the questions on screen now. */
@@ -340,18 +342,59 @@ describe('SelectedLes: a lesson that has started', () => {
 describe('SelectedLes: no answer to a booking or cancellation', () => {
   const noAnswer = { status: 0, statusText: 'timeout' };
 
-  it('a booking without answer fetches the lesson first, then tells the member', async () => {
+  // The failure's notice goes through the shell, what the checks found through the app's own toast.
+  const notices = async (calls: unknown[][]) => [...calls.filter(([name]) => name === 'showToast').map(([, text]) => text), ...(await toastTexts())];
+  beforeEach(() => resetScreenMocks());
+
+  it('a booking without answer fetches the lesson first, and says so when the service booked it all the same', async () => {
     const calls = connectRecordingShell();
     const model = openLesson();
     model.aanAfmeldenHandler();
     failRequest('AanmeldenLes', noAnswer);
-    // The service booked it all the same: the screen shows so, and offers no second booking.
-    expect(calls.filter(([name]) => name === 'showToast')).toEqual([]);
+    expect(await notices(calls)).toEqual([]);
     answer('GetLes', { ...lesson, Status: '0' });
+    // The screen shows so, and offers no second booking.
     expect(model.statusMelding.value).toBe(statusMeldingen['0'].text);
     expect(model.buttonCaption.value).toBe('AFMELDEN');
-    expect(calls.filter(([name]) => name === 'showToast')).toHaveLength(1);
+    expect(await notices(calls)).toEqual([lateOutcomeMessages.aanmelden.done]);
     expect(isBusy.value).toBe(false);
+    vi.advanceTimersByTime(BOOKING_RECHECKS * BOOKING_RECHECK_MS);
+    expect(sentNames()).toEqual(['AanmeldenLes', 'GetLes']);
+  });
+
+  it('a booking the service does later shows once a later check finds it, and the checks stop', async () => {
+    const calls = connectRecordingShell();
+    const model = openLesson();
+    model.aanAfmeldenHandler();
+    failRequest('AanmeldenLes', noAnswer);
+    answer('GetLes', lesson);
+    expect(await notices(calls)).toEqual([verbindingsProbleemMessage]);
+    vi.advanceTimersByTime(BOOKING_RECHECK_MS);
+    failRequest('GetLes', noAnswer);
+    vi.advanceTimersByTime(BOOKING_RECHECK_MS);
+    answer('GetLes', { ...lesson, Status: '0' });
+    expect(model.buttonCaption.value).toBe('AFMELDEN');
+    expect(await notices(calls)).toEqual([verbindingsProbleemMessage, lateOutcomeMessages.aanmelden.done]);
+    expect(loadPanelVisible.value).toBe(false);
+    vi.advanceTimersByTime(BOOKING_RECHECKS * BOOKING_RECHECK_MS);
+    expect(sentNames().filter((name) => name === 'GetLes')).toHaveLength(3);
+  });
+
+  it('a cancellation that stays undone after the last check says so, with the lesson still booked', async () => {
+    const calls = connectRecordingShell();
+    const model = openLesson({ Status: '0' });
+    model.aanAfmeldenHandler();
+    await tap('Ja');
+    failRequest('AfmeldenLes', noAnswer);
+    answer('GetLes', { ...lesson, Status: '0' });
+    for (let i = 0; i < BOOKING_RECHECKS; i++) {
+      vi.advanceTimersByTime(BOOKING_RECHECK_MS);
+      answer('GetLes', { ...lesson, Status: '0' });
+    }
+    expect(await notices(calls)).toEqual([verbindingsProbleemMessage, lateOutcomeMessages.afmelden.notDone]);
+    expect(model.buttonCaption.value).toBe('AFMELDEN');
+    vi.advanceTimersByTime(BOOKING_RECHECK_MS);
+    expect(sentNames().filter((name) => name === 'GetLes')).toHaveLength(1 + BOOKING_RECHECKS);
   });
 
   it('when the lesson cannot be fetched either, the notice still comes instead of the error screen', async () => {

@@ -52,6 +52,24 @@ describe('handleError', () => {
       [['showToast', verbindingsProbleemMessage, 'warning', 3000]],
     ],
     [
+      "a proxy's error page shows the connection message, not its markup",
+      { status: 502, statusText: 'Bad Gateway', responseText: '<html><body><h1>502 Bad Gateway</h1></body></html>' },
+      'Home',
+      [['showToast', verbindingsProbleemMessage, 'warning', 3000]],
+    ],
+    [
+      'a plain-text server fault shows the connection message, not the exception',
+      { status: 500, statusText: 'Internal Server Error', responseText: 'System.NullReferenceException: Object reference not set' },
+      'Home',
+      [['showToast', verbindingsProbleemMessage, 'warning', 3000]],
+    ],
+    [
+      'markup with a client status shows the connection message too',
+      { status: 404, statusText: 'Not Found', responseText: '<!DOCTYPE html><title>Not Found</title>' },
+      'Home',
+      [['showToast', verbindingsProbleemMessage, 'warning', 3000]],
+    ],
+    [
       'a time-out shows the connection message',
       { status: 0, statusText: 'timeout' },
       'SelectedLes',

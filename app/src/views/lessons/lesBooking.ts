@@ -1,11 +1,12 @@
 import { computed, ref, type ComputedRef, type Ref, type ShallowRef } from 'vue';
 import type { FailureObject } from '../../api/dataXs';
-import { isBusy } from '../../portal/busy';
+import { finishLoading, isBusy } from '../../portal/busy';
 import { delayedAction } from '../../portal/delayedAction';
 import { handleError } from '../../portal/errors';
 import { openQuestion, type OpenQuestion } from '../../portal/questions';
 import { requestResource } from '../../portal/request';
 import { storedKeys } from '../../portal/storedKeys';
+import { showToast } from '../../portal/workspace';
 import {
   afmeldenCaption,
   afmeldenConfirmation,
@@ -19,6 +20,15 @@ import type { LesJson } from './lesJson';
 import { isStatusBooked } from './lesStatus';
 
 export const afmeldenWeetUHetZekerQuestion = 'Weet je zeker dat je je wilt afmelden voor deze afspraak?';
+
+/** After a booking or cancellation without answer, the lesson is looked at again this often, this many times, until it shows done. */
+export const BOOKING_RECHECK_MS = 5_000;
+export const BOOKING_RECHECKS = 6;
+export const lateOutcomeMessages = {
+  aanmelden: { done: 'Je aanmelding is toch verwerkt: je bent aangemeld.', notDone: 'Je aanmelding is niet verwerkt. Probeer het opnieuw.' },
+  afmelden: { done: 'Je afmelding is toch verwerkt: je bent afgemeld.', notDone: 'Je afmelding is niet verwerkt. Probeer het opnieuw.' },
+};
+type BookingAction = keyof typeof lateOutcomeMessages;
 
 /** What booking needs of the lesson shown. */
 export interface BookingContext {
@@ -36,6 +46,8 @@ export function useLesBooking({ afspraak, statusValue, bookable, refreshLes }: B
   const vastAanmeldenBlokkeren = ref(false);
   const aantalToekomstigeVasteDeelnemers = ref(0);
   let vastAanmeldenQuestion: OpenQuestion | undefined;
+  /** The next check of a booking without answer; a new action or showing ends the checks. */
+  let recheck: ReturnType<typeof setTimeout> | undefined;
   let afmeldenQuestion: OpenQuestion | undefined;
 
   /** Fixed participation may be booked: not booked yet, allowed, not barred, and fixed places left. */
@@ -52,16 +64,34 @@ export function useLesBooking({ afspraak, statusValue, bookable, refreshLes }: B
 
   /**
    * A failed booking or cancellation. When no answer came (time-out, lost connection) the service
-   * may have done it all the same: the lesson is fetched again first, so the screen shows what the
-   * service holds, and then the notice follows.
+   * may have done it all the same, or still do it: the lesson is fetched again at once and then every
+   * few seconds until it shows the booking done or the checks run out, and the member is told which.
    */
-  function bookingFailed(failure: FailureObject): void {
+  function bookingFailed(action: BookingAction, failure: FailureObject): void {
     if (failure.status !== 0) {
       handleError(failure);
       return;
     }
-    const notify = () => handleError(failure);
-    refreshLes(notify, notify);
+    const done = () => isStatusBooked(statusValue.value) === (action === 'aanmelden');
+    const tell = (text: string) => {
+      isBusy.value = false;
+      showToast(text, 'info');
+    };
+    let checks = 0;
+    const check = () => {
+      if (done()) tell(lateOutcomeMessages[action].done);
+      else if (checks === 0) handleError(failure);
+      else if (checks === BOOKING_RECHECKS) tell(lateOutcomeMessages[action].notDone);
+      if (done() || checks === BOOKING_RECHECKS) return;
+      checks += 1;
+      recheck = setTimeout(() => refreshLes(check, unchecked), BOOKING_RECHECK_MS);
+    };
+    // A lesson that could not be fetched counts as not done yet.
+    const unchecked = () => {
+      finishLoading();
+      check();
+    };
+    refreshLes(check, unchecked);
   }
 
   function sendAanmelden(isvastedeelname: boolean, success: () => void): void {
@@ -71,7 +101,7 @@ export function useLesBooking({ afspraak, statusValue, bookable, refreshLes }: B
       datum: afspraak.value.Datum,
       isvastedeelname,
     };
-    requestResource('LesReserveren', 'Custom', 'AanmeldenLes', body, success, bookingFailed);
+    requestResource('LesReserveren', 'Custom', 'AanmeldenLes', body, success, (failure) => bookingFailed('aanmelden', failure));
   }
 
   function sendAfmelden(vastedeelnameverwijderen: boolean, success: () => void, fail: (failure: FailureObject) => void): void {
@@ -149,7 +179,7 @@ export function useLesBooking({ afspraak, statusValue, bookable, refreshLes }: B
         // The refusal's reason shows once the question is gone.
         (failure) => {
           close();
-          bookingFailed(failure);
+          bookingFailed('afmelden', failure);
         },
       ),
     );
@@ -203,7 +233,7 @@ export function useLesBooking({ afspraak, statusValue, bookable, refreshLes }: B
         };
         sendAfmelden(false, () => refreshLes(close), (failure) => {
           close();
-          bookingFailed(failure);
+          bookingFailed('afmelden', failure);
         });
       },
     );
@@ -224,6 +254,7 @@ export function useLesBooking({ afspraak, statusValue, bookable, refreshLes }: B
   /** The booking button. */
   function aanAfmeldenHandler(): void {
     if (!bookable.value) return;
+    clearTimeout(recheck);
     if (isStatusBooked(statusValue.value)) afmelden();
     else aanmelden();
   }
@@ -234,6 +265,7 @@ export function useLesBooking({ afspraak, statusValue, bookable, refreshLes }: B
 
   /** A new showing: the choice questions close and the member's barring is read again. */
   function resetBooking(): void {
+    clearTimeout(recheck);
     void vastAanmeldenQuestion?.close();
     void afmeldenQuestion?.close();
     vastAanmeldenBlokkeren.value = storedKeys.VastAanmeldenBlokkeren.isSet();
