@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import type { Page } from '@playwright/test';
-import { demo, expect, expectScreen, fillInput, screen, settingsMenu, signIn, storedEntries, test } from '../fixtures/index.ts';
+import { demo, expect, expectScreen, fieldMessage, fillInput, screen, settingsMenu, signIn, storedEntries, test } from '../fixtures/index.ts';
 
 async function typeLogin(page: Page, username: string, password: string): Promise<void> {
   await fillInput(page, 'login-username', username);
@@ -21,6 +21,15 @@ test('a first sign-in with card number and birth date activates the account and 
   await expect(screen(page, 'activate')).toContainText('Welkom Eva Bakker');
   await expect(screen(page, 'activate-password').locator('input')).toHaveValue('');
 
+  // A user name another member holds: the password is asked again, and the next try goes through.
+  await fillInput(page, 'activate-username', 'demo');
+  await fillInput(page, 'activate-password', 'geheim123');
+  await fillInput(page, 'activate-confirm', 'geheim123');
+  await screen(page, 'activate-button').click();
+  await expect(page.locator('ion-toast')).toHaveText('Dit account is al geactiveerd');
+  await expect(fieldMessage(page, 'activate-password')).toHaveText('Dit veld is verplicht.');
+  expect(await portal.requests('ActivateAccount')).toHaveLength(0);
+
   await fillInput(page, 'activate-username', 'eva');
   await fillInput(page, 'activate-password', 'geheim123');
   await fillInput(page, 'activate-confirm', 'geheim123');
@@ -37,6 +46,13 @@ test('a changed password signs in and the old one no longer does', async ({ page
   await signIn(page);
   await openSettings(page, 'Wachtwoord wijzigen');
   await expectScreen(page, 'PasswordChange');
+  // A field's message shows once the field was left, not before anything is typed.
+  await expect(page.locator('[data-test="password-change"] .error-text')).toHaveCount(0);
+  await fillInput(page, 'password-new', 'kort');
+  await expect(fieldMessage(page, 'password-new')).toHaveCount(0);
+  await screen(page, 'password-check').locator('input:not(.cloned-input)').focus();
+  await expect(fieldMessage(page, 'password-new')).toHaveText('Kies een wachtwoord van minstens 8 tekens.');
+  await expect(fieldMessage(page, 'password-check')).toHaveCount(0);
   await fillInput(page, 'password-current', demo.password);
   await fillInput(page, 'password-new', 'nieuw-geheim1');
   await fillInput(page, 'password-check', 'nieuw-geheim1');
