@@ -98,7 +98,7 @@ test('the settings menu offers password change and logout only to a signed-in me
   await signIn(page);
   await screen(page, 'settings-button').click();
   await expect(menu.getByText('Uitloggen')).toBeVisible();
-  expect(await captions()).toEqual(['Wachtwoord wijzigen', 'Systeeminfo', 'Uitloggen', 'Sluiten']);
+  expect(await captions()).toEqual(['Wachtwoord wijzigen', 'Lesherinnering\n\n1 uur van tevoren', 'Systeeminfo', 'Uitloggen', 'Sluiten']);
   await menu.getByText('Systeeminfo').click();
   await expectScreen(page, 'Systeeminfo');
   await expect(menu).toBeHidden();

@@ -1,4 +1,4 @@
-import { expect, expectScreen, screen, signIn, test } from '../fixtures/index.ts';
+import { expect, expectScreen, screen, settingsMenu, signIn, storedEntries, test } from '../fixtures/index.ts';
 import { bookingButton, chooseDay, clubDay, openLessenFromHome, statusBlock } from '../fixtures/lessons.ts';
 
 // The demo member is booked tomorrow at 09:00 and, as fixed participant, at 10:30 every week.
@@ -48,4 +48,24 @@ test('a member without bookings is told so and led to the schedule', async ({ pa
   await expect(screen(page, 'mijnlessen-none')).toContainText('Je bent de komende maand niet aangemeld voor een les.');
   await screen(page, 'mijnlessen-lesrooster').click();
   await expectScreen(page, 'Lessen');
+});
+
+test('the settings menu sets the reminder time, kept in the store', async ({ page, context, portal }) => {
+  void portal;
+  await context.grantPermissions(['notifications']);
+  await signIn(page);
+  const menu = settingsMenu(page);
+  const reminder = menu.locator('[data-test="settings-lesherinnering"]');
+  await screen(page, 'settings-button').click();
+  await expect(reminder).toContainText('1 uur van tevoren');
+  await reminder.click();
+  await expect(menu).toBeHidden();
+  const choice = page.locator('ion-alert:not(.overlay-hidden)');
+  await expect(choice.locator('.alert-radio-button[aria-checked="true"]')).toHaveText('1 uur van tevoren');
+  await choice.locator('.alert-radio-button', { hasText: '2 uur van tevoren' }).click();
+  await choice.locator('.alert-button', { hasText: 'OK' }).click();
+  await expect(choice).toHaveCount(0);
+  await expect.poll(async () => (await storedEntries(page)).LesHerinnering).toBe('120');
+  await screen(page, 'settings-button').click();
+  await expect(reminder).toContainText('2 uur van tevoren');
 });

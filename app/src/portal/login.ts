@@ -2,6 +2,7 @@ import { isEmpty } from '../api/common';
 import type { FailureObject } from '../api/dataXs';
 import { ApplyMetaData } from './account';
 import { StoreAccountInformationInStorage, type ClubAccount } from './accountStore';
+import { cancelAllReminders } from './lessonReminders';
 import { finishLoading, isBusy, startLoading } from './busy';
 import { webClientLog } from './log';
 import { clearScreenCache, navigate } from './navigation';
@@ -205,6 +206,7 @@ export function RemoveLoggedInData(): void {
 }
 
 export function Logout(): void {
+  void cancelAllReminders();
   RemoveLoggedInData();
   clearScreenCache();
   webClientLog.clearLog();

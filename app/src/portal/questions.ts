@@ -88,3 +88,24 @@ export function ask<C extends string>(question: Question<C>): Promise<C | undefi
     void open.closed.then(() => resolve(undefined));
   });
 }
+
+export interface Choice<C extends string> {
+  header: string;
+  options: ReadonlyArray<{ value: C; text: string }>;
+  current: C;
+}
+
+/** Asks the member to pick one of a few options, the current one marked; undefined when cancelled. */
+export async function askChoice<C extends string>(choice: Choice<C>): Promise<C | undefined> {
+  const alert = await alertController.create({
+    header: choice.header,
+    inputs: choice.options.map((option) => ({ type: 'radio' as const, label: option.text, value: option.value, checked: option.value === choice.current })),
+    buttons: [
+      { text: 'Annuleren', role: 'cancel' },
+      { text: 'OK', role: 'confirm' },
+    ],
+  });
+  await alert.present();
+  const { role, data } = await alert.onDidDismiss<{ values?: C }>();
+  return role === 'confirm' ? data?.values : undefined;
+}

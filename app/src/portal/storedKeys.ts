@@ -69,4 +69,6 @@ export const storedKeys = {
   selectedVestiging_IdValue: text('selectedVestiging_IdValue'),
   selectedActiviteitsoortId: text('selectedActiviteitsoortId'),
   selectedActiviteitId: text('selectedActiviteitId'),
+  // Minutes before a booked lesson that its reminder comes, or "uit"
+  LesHerinnering: text('LesHerinnering'),
 } as const;

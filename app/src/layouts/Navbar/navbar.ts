@@ -1,8 +1,10 @@
 import { delayedAction } from '../../portal/delayedAction';
+import { chooseReminder, reminderChoice, reminderChoices, remindersDeniedMessage } from '../../portal/lessonReminders';
 import { Logout } from '../../portal/login';
 import { back, backAtRoot, backAtRootCloses, canBack, leaveWhenAllowed, navigate } from '../../portal/navigation';
 import { closeAppDialogVisible, settingsMenuEvent, settingsMenuVisible } from '../../portal/shellState';
-import { workSpace } from '../../portal/workspace';
+import { askChoice } from '../../portal/questions';
+import { showToast, workSpace } from '../../portal/workspace';
 import { exitApp } from '../../platform/appShell';
 
 // The shell's actions, bound by its markup.
@@ -54,6 +56,19 @@ export function settingAction_PasswordChange(): void {
 export function settingAction_Systeminfo(): void {
   delayed(() => navigate('Systeeminfo'), closeMenu);
 }
+
+/** The reminder time before booked lessons; the menu closes first, then the choice opens. */
+export function settingAction_Lesherinnering(): void {
+  delayed(() => void askReminderChoice(), closeMenu);
+}
+
+async function askReminderChoice(): Promise<void> {
+  const choice = await askChoice({ header: lesherinneringCaption, options: reminderChoices, current: reminderChoice.value });
+  if (choice === undefined) return;
+  if (!(await chooseReminder(choice))) showToast(remindersDeniedMessage, 'warning');
+}
+
+export const lesherinneringCaption = 'Lesherinnering';
 
 export function settingAction_Logout(): void {
   delayed(Logout, closeMenu);

@@ -2,6 +2,7 @@ import { computed, effectScope, ref, shallowRef, watch } from 'vue';
 import { isSameDay, startOfDay, startOfMonth } from 'date-fns';
 import { GetComboValueForNonObservableProperties, isEmpty } from '../../api/common';
 import { finishLoading, startLoading } from '../../portal/busy';
+import { syncRemindersWithService } from '../../portal/lessonReminders';
 import { lesdagenCalendarDays, lesdagLocalDate, sortLessen } from '../../portal/lessons';
 import { ExecuteWithDelay, navigate } from '../../portal/navigation';
 import { LesdagViewModel, LesViewModel } from '../../portal/records/les';
@@ -323,6 +324,8 @@ export function Lessen(_params?: ScreenParams) {
     calendarDisabled.value = false;
     attachReactions();
     restoreStoredChoices();
+    // Bookings made on another device get their reminders too.
+    void syncRemindersWithService();
   }
 
   function viewCreated(): void {

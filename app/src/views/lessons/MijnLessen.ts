@@ -1,6 +1,7 @@
 import { computed, ref, shallowRef } from 'vue';
 import { finishLoading, startLoading } from '../../portal/busy';
 import { lesdagLocalDate } from '../../portal/lessons';
+import { syncReminders } from '../../portal/lessonReminders';
 import { loadMyLessons } from '../../portal/myLessons';
 import { navigate } from '../../portal/navigation';
 import type { LesViewModel } from '../../portal/records/les';
@@ -45,6 +46,7 @@ export function MijnLessen(_params?: ScreenParams) {
       if (request !== latest) return;
       lessen.value = found;
       loaded.value = true;
+      void syncReminders(found);
     });
   }
 

@@ -2,6 +2,7 @@ import { computed, ref, shallowRef } from 'vue';
 import { dateString, isEmpty } from '../../api/common';
 import type { FailureObject } from '../../api/dataXs';
 import { finishLoading, isBusy, startLoading } from '../../portal/busy';
+import { followLesson } from '../../portal/lessonReminders';
 import { navigate } from '../../portal/navigation';
 import { requestResource, toQueryString } from '../../portal/request';
 import { decodeRouteRecord } from '../../portal/routeData';
@@ -45,6 +46,7 @@ export function SelectedLes(params: ScreenParams) {
       (les) => {
         afspraak.value = les ?? {};
         status.setStatus(afspraak.value.Status, !bookable.value);
+        void followLesson(afspraak.value);
         finishLoading();
         continuation();
       },
