@@ -1,4 +1,5 @@
 import type { RouteLocationNormalized, RouteRecordRaw } from 'vue-router';
+import { whenIdle } from './portal/idle';
 import { checkRouteData, type RouteDataForm } from './portal/routeData';
 import StartupScreen from './views/shell/Startup.vue';
 
@@ -92,8 +93,7 @@ export function preloadScreens(names: readonly string[]): void {
     if (!navigator.onLine) return;
     for (const name of names) void screenRegistry.find((screen) => screen.name === name)?.load?.()?.catch(() => undefined);
   };
-  if ('requestIdleCallback' in window) window.requestIdleCallback(load, { timeout: PRELOAD_WAIT_MS });
-  else setTimeout(load, PRELOAD_WAIT_MS);
+  whenIdle(load, PRELOAD_WAIT_MS);
 }
 
 const PRELOAD_WAIT_MS = 1000;

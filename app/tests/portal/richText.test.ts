@@ -9,6 +9,13 @@ import { OpenExternalUrl } from '../../src/portal/workspace';
 vi.mock('../../src/portal/workspace', () => ({ OpenExternalUrl: vi.fn() }));
 afterEach(() => vi.mocked(OpenExternalUrl).mockClear());
 
+/** The component once its sanitiser has loaded (it loads with the first text that has markup). */
+async function mountLoaded(text: string) {
+  const wrapper = mount(RichText, { props: { text } });
+  await vi.waitFor(() => expect(wrapper.html()).toContain('<a'));
+  return wrapper;
+}
+
 describe('club rich text', () => {
   it.each([
     ['a style element that restyles every screen', '<style>ion-content{display:none}</style><p>Hallo</p>', '<p>Hallo</p>'],
@@ -26,7 +33,7 @@ describe('club rich text', () => {
   });
 
   it('opens a tapped web link through the in-app browser, never in the app itself', async () => {
-    const wrapper = mount(RichText, { props: { text: 'Zie <a href="https://club.example/rooster"><b>het rooster</b></a> of <a href="mailto:info@club.example">mail</a>' } });
+    const wrapper = await mountLoaded('Zie <a href="https://club.example/rooster"><b>het rooster</b></a> of <a href="mailto:info@club.example">mail</a>');
     const webLink = new MouseEvent('click', { bubbles: true, cancelable: true });
     wrapper.find('b').element.dispatchEvent(webLink);
     expect(webLink.defaultPrevented).toBe(true);
@@ -38,11 +45,20 @@ describe('club rich text', () => {
     expect(OpenExternalUrl).toHaveBeenCalledTimes(1);
   });
 
-  it('keeps a link without a safe address from going anywhere', () => {
-    const wrapper = mount(RichText, { props: { text: '<a href="javascript:alert(1)">klik</a>' } });
+  it('keeps a link without a safe address from going anywhere', async () => {
+    const wrapper = await mountLoaded('<a href="javascript:alert(1)">klik</a>');
     const tap = new MouseEvent('click', { bubbles: true, cancelable: true });
     wrapper.find('a').element.dispatchEvent(tap);
     expect(tap.defaultPrevented).toBe(true);
     expect(OpenExternalUrl).not.toHaveBeenCalled();
+  });
+
+  it('shows plain text at once, and markup only once it is sanitised, never as it came', async () => {
+    expect(mount(RichText, { props: { text: 'Welkom bij de club' } }).text()).toBe('Welkom bij de club');
+    const wrapper = mount(RichText, { props: { text: '<b>Welkom</b><img src="x" onerror="alert(1)"> & meer' } });
+    expect(wrapper.html()).not.toContain('onerror');
+    await vi.waitFor(() => expect(wrapper.find('b').exists()).toBe(true));
+    expect(wrapper.html()).not.toContain('onerror');
+    expect(wrapper.text()).toBe('Welkom & meer');
   });
 });
