@@ -46,6 +46,9 @@ export function registerHardening(app: FastifyInstance, { frameSources }: { fram
   app.register(rateLimit, {
     global: false,
     keyGenerator: clientKey,
-    errorResponseBuilder: () => new ServiceError(429, 'Er komen te veel verzoeken van dit adres. Wacht een minuut en probeer het dan opnieuw.'),
+    errorResponseBuilder: (_request, { ttl }) => {
+      const minutes = Math.max(1, Math.ceil(ttl / 60_000));
+      return new ServiceError(429, `Er komen te veel verzoeken van dit adres. Wacht ${minutes === 1 ? 'een minuut' : `${minutes} minuten`} en probeer het dan opnieuw.`);
+    },
   });
 }

@@ -1,5 +1,14 @@
 import { badRequest } from '../http/errors.js';
 
+// Anonymous requests that send mail or make records, bounded: per address, and mails per member.
+const TEN_MINUTES = 10 * 60_000;
+export const ANONYMOUS_MAIL_RATE = { max: 10, timeWindow: TEN_MINUTES };
+/** Registration: the known-member lookup and the new member records. */
+export const REGISTRATION_RATE = { max: 20, timeWindow: TEN_MINUTES };
+export const MAIL_WINDOW_MS = 60 * 60_000;
+/** Mails of one kind to one member per hour. */
+export const MAILS_PER_WINDOW = 3;
+
 export const USERNAME_TAKEN = 'Deze gebruikersnaam is niet meer beschikbaar. Kies een andere gebruikersnaam.';
 
 export function isEmailAddress(value: string): boolean {

@@ -19,7 +19,8 @@ const MIN_PASSWORD_LENGTH = 8;
  * address is the configured public one, never the request's Host header, which a sender can choose.
  */
 export function passwordPageLink(app: FastifyInstance, db: Db, account: ClubAccount, userId: string, validMs: number): string {
-  const token = createPasswordReset(db, userId, new Date(app.portal.now().getTime() + validMs));
+  const now = app.portal.now();
+  const token = createPasswordReset(db, userId, new Date(now.getTime() + validMs), now);
   return `${app.portal.publicUrl}${pageUrl(account.naam, PASSWORD_RESET_PAGE)}?token=${token}`;
 }
 

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { randomUUID } from 'node:crypto';
 import type { Db } from '../../db/database.js';
 import type { ClubAccount } from '../../data/accounts.js';
-import { queueMail } from '../../data/mail.js';
+import { countMailsSince, queueMail } from '../../data/mail.js';
 import { passwordPageLink } from '../../theme/passwordReset.js';
 import { findBranch, findLedenByEmail, findLid, findMedewerkerOfLid, fullName, insertLid, updateLidEmail } from '../../data/members.js';
 import {
@@ -20,12 +20,13 @@ import { authenticate, defineResource, type AuthenticatedUser } from '../../http
 import { guid, object, optionalGuid, optionalText, text } from '../../http/validate.js';
 import type { Credentials } from '../../http/credentials.js';
 import { credentialsProveMember } from '../../rules/login.js';
-import { isEmailAddress, parseBirthDate, USERNAME_TAKEN } from '../../rules/accountRules.js';
+import { ANONYMOUS_MAIL_RATE, REGISTRATION_RATE, isEmailAddress, MAIL_WINDOW_MS, MAILS_PER_WINDOW, parseBirthDate, USERNAME_TAKEN } from '../../rules/accountRules.js';
 import { usernameProblem } from '../../rules/usernameRules.js';
 
 const area = 'Anonymous';
 const controller = 'Account';
 const RESET_LINK_VALID_MS = 60 * 60 * 1000;
+const RESET_SUBJECT = 'Wachtwoord vergeten';
 
 function digestField(value: unknown, name: string): string {
   const digest = text(value, name, { maxLength: 100 }).toLowerCase();
@@ -136,20 +137,21 @@ export function registerAccountManagement(app: FastifyInstance): void {
     return null;
   });
 
-  defineResource(app, { area, controller, resource: 'ResetPassword', method: 'GET' }, ({ db, account, query, now }) => {
+  defineResource(app, { area, controller, resource: 'ResetPassword', method: 'GET', rateLimit: ANONYMOUS_MAIL_RATE }, ({ db, account, query, now }) => {
     const name = usernameField(query.username, 'username');
     const byEmail = name.includes('@') ? findLedenByEmail(db, account.id, name) : [];
     const user = findUserByUsername(db, account.id, name) ?? (byEmail.length === 1 ? findUserOfLid(db, account.id, byEmail[0].id) : undefined);
     const lid = user?.lidId ? findLid(db, account.id, user.lidId) : undefined;
-    // The same answer whether or not the name exists, so it cannot be used to probe for accounts.
-    if (user && lid?.e_mail && user.state === 'active') {
+    // The same answer whether or not the name exists (or was mailed often enough), so it cannot be used to probe for accounts.
+    const since = new Date(now().getTime() - MAIL_WINDOW_MS).toISOString();
+    if (user && lid?.e_mail && user.state === 'active' && countMailsSince(db, account.id, lid.e_mail, RESET_SUBJECT, since) < MAILS_PER_WINDOW) {
       const link = passwordPageLink(app, db, account, user.id, RESET_LINK_VALID_MS);
       queueMail(
         db,
         {
           accountId: account.id,
           to: lid.e_mail,
-          subject: 'Wachtwoord vergeten',
+          subject: RESET_SUBJECT,
           body:
             `Beste ${lid.voornaam ?? fullName(lid)},\n\nJe hebt een nieuw wachtwoord aangevraagd voor de app van ${account.displayName}.\n` +
             `Je gebruikersnaam is: ${user.username}\n\nKies binnen een uur een nieuw wachtwoord via deze link:\n${link}\n\n` +
@@ -217,7 +219,7 @@ export function registerAccountManagement(app: FastifyInstance): void {
     return true;
   });
 
-  defineResource(app, { area, controller, resource: 'SaveUser', method: 'POST', readsCredentials: true }, ({ db, account, body, credentials, now }) => {
+  defineResource(app, { area, controller, resource: 'SaveUser', method: 'POST', readsCredentials: true, rateLimit: REGISTRATION_RATE }, ({ db, account, body, credentials, now }) => {
     const raw = object(body);
     if (isRegistrationRecord(raw)) createMemberFromRegistration(db, account, raw, now());
     else saveUserPassword(db, account, raw, credentials);

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { randomInt, randomUUID } from 'node:crypto';
 import type { Db } from '../../db/database.js';
 import type { ClubAccount } from '../../data/accounts.js';
-import { queueMail } from '../../data/mail.js';
+import { countMailsSince, queueMail } from '../../data/mail.js';
 import { findBranch, findLid, findMedewerkerOfLid, fullName, type LidRow } from '../../data/members.js';
 import {
   endRegistration,
@@ -18,10 +18,10 @@ import {
 } from '../../data/registration.js';
 import { findUserByUsername, findUserOfLid, insertUser, updateUsername } from '../../data/users.js';
 import { passwordDigest } from '../../digest.js';
-import { badRequest, conflict, forbidden, notFound } from '../../http/errors.js';
+import { badRequest, conflict, forbidden, notFound, ServiceError } from '../../http/errors.js';
 import { defineResource } from '../../http/resource.js';
 import { guid, object, optionalGuid, optionalText, text } from '../../http/validate.js';
-import { isEmailAddress, parseBirthDate, USERNAME_TAKEN } from '../../rules/accountRules.js';
+import { ANONYMOUS_MAIL_RATE, isEmailAddress, MAIL_WINDOW_MS, MAILS_PER_WINDOW, parseBirthDate, REGISTRATION_RATE, USERNAME_TAKEN } from '../../rules/accountRules.js';
 import { usernameProblem } from '../../rules/usernameRules.js';
 import { passwordPageLink } from '../../theme/passwordReset.js';
 
@@ -37,6 +37,7 @@ const MIN_PASSWORD_LENGTH = 8;
 /** The welcome mail's link to choose a password: the app made one the member never sees. */
 const WELCOME_LINK_DAYS = 7;
 
+const USERNAME_SUBJECT = 'Je gebruikersnaam';
 const REGISTRATION_EXPIRED = 'Deze inschrijving is verlopen of niet gestart. Begin opnieuw met inschrijven.';
 
 type Raw = Record<string, unknown>;
@@ -153,7 +154,7 @@ function lidFromRecord(db: Db, account: ClubAccount, lid: LidRow, raw: Raw, now:
 export function registerRegistration(app: FastifyInstance): void {
   // A member matches on surname and birth date. A member without app account may go on to make one
   // only when the e-mail address typed is the one the club has; otherwise the club has to help.
-  defineResource(app, { area, controller, resource: 'QuandelUserExists', method: 'POST' }, ({ db, account, body, now }) => {
+  defineResource(app, { area, controller, resource: 'QuandelUserExists', method: 'POST', rateLimit: REGISTRATION_RATE }, ({ db, account, body, now }) => {
     const raw = object(body);
     const naam = text(raw.Naam, 'Naam', { maxLength: 100 }).trim();
     const geboren = parseBirthDate(text(raw.Geboren, 'Geboren', { maxLength: 40 }), now());
@@ -250,18 +251,22 @@ export function registerRegistration(app: FastifyInstance): void {
     return null;
   });
 
-  defineResource(app, { area, controller, resource: 'EmailUsername', method: 'POST' }, ({ db, account, body, now }) => {
+  defineResource(app, { area, controller, resource: 'EmailUsername', method: 'POST', rateLimit: ANONYMOUS_MAIL_RATE }, ({ db, account, body, now }) => {
     const lid = registeredLid(db, account, object(body));
     const user = findUserOfLid(db, account.id, lid.id);
     if (!user) throw notFound('Dit lid heeft nog geen account voor de app.');
     if (!lid.e_mail) throw badRequest('Van dit lid is geen e-mailadres bekend. Neem contact op met de club.');
     activeRegistration(db, account, lid.id, now(), false);
+    const since = new Date(now().getTime() - MAIL_WINDOW_MS).toISOString();
+    if (countMailsSince(db, account.id, lid.e_mail, USERNAME_SUBJECT, since) >= MAILS_PER_WINDOW) {
+      throw new ServiceError(429, 'Je gebruikersnaam is al een paar keer gemaild. Kijk in je e-mail (ook bij ongewenste e-mail) of probeer het over een uur opnieuw.');
+    }
     queueMail(
       db,
       {
         accountId: account.id,
         to: lid.e_mail,
-        subject: 'Je gebruikersnaam',
+        subject: USERNAME_SUBJECT,
         body: `Beste ${lid.voornaam ?? fullName(lid)},\n\nJe gebruikersnaam voor de app van ${account.displayName} is: ${user.username}\n\nMet vriendelijke groet,\n${account.displayName}`,
       },
       now().toISOString(),
