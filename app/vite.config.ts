@@ -1,11 +1,12 @@
 import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath, URL } from 'node:url';
+import { contentSecurityPolicy } from './build/contentSecurityPolicy.ts';
 import { iconModules } from './build/iconModules.ts';
 import { ionicVueComponents } from './build/ionicVueComponents.ts';
 
 export default defineConfig({
-  plugins: [vue(), ionicVueComponents(), iconModules()],
+  plugins: [vue(), ionicVueComponents(), iconModules(), contentSecurityPolicy()],
   base: './',
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },

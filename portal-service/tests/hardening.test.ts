@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { videoPlayerOrigins } from '../src/http/hardening.js';
+import { videoPlayerOrigins } from '../src/http/contentPolicy.js';
 import { passwordDigest } from '../src/digest.js';
 import { call, startService } from './helpers.js';
 
