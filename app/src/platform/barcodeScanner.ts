@@ -1,13 +1,5 @@
 import { hasPlugin } from './device';
 
-/** Texts of scan failures that the app itself detects; the scanners' own errors pass through as they are. */
-export const scanFailureTexts = {
-  noCamera: 'Geen camera gevonden.',
-  noPermission: 'Geen toestemming om de camera te gebruiken.',
-  cameraBusy: 'De camera wordt al door een andere app gebruikt.',
-  scannerInstalling: 'De scanner wordt nog geïnstalleerd. Probeer het zo nog eens.',
-} as const;
-
 /**
  * Opens the camera to read a member card's barcode (Code 39 and the other 1D formats). Resolves
  * with the text read, or undefined when the member cancelled; rejects with the reason it failed.

@@ -1,6 +1,6 @@
 import { BarcodeFormat, BarcodeScanner } from '@capacitor-mlkit/barcode-scanning';
 import { Capacitor } from '@capacitor/core';
-import { scanFailureTexts } from './barcodeScanner';
+import { scanFailureTexts } from './scanFailureTexts';
 
 // The phone's scanner: ML Kit with its own camera screen.
 

@@ -1,6 +1,6 @@
 import { BarcodeDetector as ZXingBarcodeDetector, prepareZXingModule, type BarcodeFormat } from 'barcode-detector/ponyfill';
 import zxingReaderWasm from 'zxing-wasm/reader/zxing_reader.wasm?url';
-import { scanFailureTexts } from './barcodeScanner';
+import { scanFailureTexts } from './scanFailureTexts';
 import './webBarcodeScanner.css';
 
 // The browser's scanner: the camera through getUserMedia, read by the standard BarcodeDetector

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { scanFailureTexts } from '../../src/platform/barcodeScanner';
+import { scanFailureTexts } from '../../src/platform/scanFailureTexts';
 
 const plugin = vi.hoisted(() => ({
   isGoogleBarcodeScannerModuleAvailable: vi.fn(),

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { scanFailureTexts } from '../../src/platform/barcodeScanner';
+import { scanFailureTexts } from '../../src/platform/scanFailureTexts';
 import { scan } from '../../src/platform/webBarcodeScanner';
 
 // The reader's WebAssembly is not fetched here; these tests stop before anything is read.
