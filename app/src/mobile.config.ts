@@ -98,9 +98,6 @@ export function preloadScreens(names: readonly string[]): void {
 
 const PRELOAD_WAIT_MS = 1000;
 
-/** Why the shell's fallback screen is shown. */
-export type NotAvailableReason = 'notBuilt' | 'unknownScreen' | 'invalidData';
-
 function routeDataIsValid(form: RouteDataForm, route: RouteLocationNormalized): boolean {
   const data = route.params.data;
   const text = Array.isArray(data) ? data.join('/') : data;

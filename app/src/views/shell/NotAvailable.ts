@@ -1,7 +1,7 @@
 import { ref } from 'vue';
-import type { NotAvailableReason } from '../../mobile.config';
 import { isBusy } from '../../portal/busy';
 import { back, canBack, navigate } from '../../portal/navigation';
+import type { NotAvailableReason } from '../../portal/routeMeta';
 import type { ScreenParams } from '../../portal/screen';
 import { workSpace } from '../../portal/workspace';
 
