@@ -3,12 +3,13 @@ import { IonicVue } from '@ionic/vue';
 import { isEmpty } from './api/common';
 import { createRouter, createWebHashHistory } from '@ionic/vue-router';
 import App from './App.vue';
-import { routes, screenRegistry } from './mobile.config';
+import { loadScreen, routes } from './mobile.config';
 import { watchConnection } from './portal/connection';
 import { onShellReady } from './portal/deviceReady';
 import { installLastResortDisplay } from './portal/errors';
 import { initNavigation, listenForOutsideAddresses, setLaunchRoute } from './portal/navigation';
 import { platform } from './portal/shellState';
+import { setScreenLoader } from './portal/screenPreload';
 import { prepareStorage } from './portal/storage';
 import { storedKeys } from './portal/storedKeys';
 import './portal/busy';
@@ -43,7 +44,7 @@ function startAtStartup(): void {
  */
 function preloadLandingScreen(): void {
   const landing = isEmpty(storedKeys.username.get()) ? 'Login' : 'Home';
-  void screenRegistry.find((screen) => screen.name === landing)?.load?.();
+  void loadScreen(landing);
 }
 
 async function whenPageReady(): Promise<void> {
@@ -60,6 +61,7 @@ async function whenPageReady(): Promise<void> {
   const app = createApp(App).use(IonicVue, { mode: 'ios', animated: false, swipeBackEnabled: false }).use(router);
   installLastResortDisplay(app);
   initNavigation(app, router);
+  setScreenLoader(loadScreen);
   await router.isReady();
   app.mount('#app');
   // After the mount, which has sent the start-up chain's first request.

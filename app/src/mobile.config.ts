@@ -1,5 +1,4 @@
 import type { RouteLocationNormalized, RouteRecordRaw } from 'vue-router';
-import { whenIdle } from './portal/idle';
 import { checkRouteData, type RouteDataForm } from './portal/routeData';
 import StartupScreen from './views/shell/Startup.vue';
 
@@ -83,20 +82,10 @@ export const screenRegistry: ScreenEntry[] = [
   { name: 'Systeeminfo', title: 'Systeeminfo', load: () => import('./views/diagnostics/Systeeminfo.vue') },
 ];
 
-/**
- * Starts loading the code of screens the member is likely to open next once the page is idle, so
- * that a tap builds the screen (and sends its first request) at once instead of fetching its code
- * first. Offline it waits for the tap: a failed load would only stand in the way.
- */
-export function preloadScreens(names: readonly string[]): void {
-  const load = () => {
-    if (!navigator.onLine) return;
-    for (const name of names) void screenRegistry.find((screen) => screen.name === name)?.load?.()?.catch(() => undefined);
-  };
-  whenIdle(load, PRELOAD_WAIT_MS);
+/** Starts loading a screen's code; undefined for a screen that is not built. */
+export function loadScreen(name: string): Promise<unknown> | undefined {
+  return screenRegistry.find((screen) => screen.name === name)?.load?.();
 }
-
-const PRELOAD_WAIT_MS = 1000;
 
 function routeDataIsValid(form: RouteDataForm, route: RouteLocationNormalized): boolean {
   const data = route.params.data;

@@ -18,12 +18,12 @@ import {
   type HomeTile,
   type TileStrip,
 } from '../../portal/homeTiles';
-import { preloadScreens } from '../../mobile.config';
 import { loadNextLesson } from '../../portal/myLessons';
 import { navigate } from '../../portal/navigation';
 import type { LesViewModel } from '../../portal/records/les';
 import { requestResource, toQueryString } from '../../portal/request';
 import type { ScreenParams } from '../../portal/screen';
+import { preloadScreens } from '../../portal/screenPreload';
 import { storedKeys, type StoredKey } from '../../portal/storedKeys';
 import { GetBezoekenPerWeek } from '../../portal/visits';
 import { assertWorkSpace, OpenExternalUrl, showToast, workSpace } from '../../portal/workspace';
