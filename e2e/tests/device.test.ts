@@ -192,10 +192,37 @@ test('the workout screens save a result', async ({ page, portal }) => {
   await expect.poll(async () => (await portal.requests('SaveWorkoutOefening')).length).toBe(1);
 });
 
-test('signed out: the login texts, a forgotten password with its page at the service, and the error report', async ({ page, portal }) => {
+test('the profile changes: a new user name and a new password', async ({ page, portal }) => {
+  await signIn(page);
+  await screen(page, 'ProfielTile').click();
+  await screen(page, 'profiel-wijzig-gebruikersnaam').click();
+  await expectScreen(page, 'WijzigGebruikersnaam');
+  await fillInput(page, 'gebruikersnaam-nieuw', 'sanne');
+  await screen(page, 'gebruikersnaam-opslaan').click();
+  await expectScreen(page, 'Profiel');
+  await expect(screen(page, 'profiel-gebruikersnaam')).toContainText('sanne');
+
+  await screen(page, 'settings-button').click();
+  await settingsMenu(page).getByText('Wachtwoord wijzigen').click();
+  await expectScreen(page, 'PasswordChange');
+  await expectClubTheme(page);
+  await fillInput(page, 'password-current', 'demo1234');
+  await fillInput(page, 'password-new', 'nieuw-geheim1');
+  await fillInput(page, 'password-check', 'nieuw-geheim1');
+  await screen(page, 'password-change-button').click();
+  await expectScreen(page, 'Profiel');
+  expect((await portal.requests('UpdatePassword'))[0].query).toMatchObject({ username: 'sanne' });
+});
+
+test('signed out: the login texts, the registration, a forgotten password with its page at the service, and the error report', async ({ page, portal }) => {
   await page.goto('/');
   await expectScreen(page, 'Login');
   await expectClubTheme(page);
+  await screen(page, 'register-link').click();
+  await expectScreen(page, 'RegisterUser');
+  await expect(screen(page, 'register-info')).toContainText('Word lid van Sportcentrum Vostane');
+  await page.goBack();
+  await expectScreen(page, 'Login');
   await screen(page, 'forgot-password').click();
   await expectScreen(page, 'PasswordRetrieve');
   await fillInput(page, 'retrieve-username', 'demo');
