@@ -14,6 +14,10 @@ import {
 import type { ThemeTile } from './workspace';
 
 export const CONTRAST_STYLE_ID = 'myQuandelContrastStyle';
+const PRIMARY_CONTRAST = ['--ion-color-primary-contrast', '--ion-color-primary-contrast-rgb'];
+
+/** The page's properties set here last time. */
+let setProperties: string[] = [];
 
 function element(tag: string, className: string, ...children: HTMLElement[]): HTMLElement {
   const made = document.createElement(tag);
@@ -83,24 +87,31 @@ function themedTexts(tiles: readonly ThemeTile[]): ThemedText[] {
  */
 export function applyReadableColours(tiles: readonly ThemeTile[]): void {
   const root = document.documentElement;
-  document.getElementById(CONTRAST_STYLE_ID)?.remove();
-  for (const name of [...root.style].filter((name) => name.startsWith('--ion-') || name.startsWith('--qd-'))) root.style.removeProperty(name);
-
+  // Taken away first, so that what is read below is the theme's own choice.
+  for (const name of PRIMARY_CONTRAST) if (root.style.getPropertyValue(name)) root.style.removeProperty(name);
   const { text, background } = pageColours();
-  for (const [name, colour] of Object.entries(readableTextSteps(text, background))) root.style.setProperty(name, colour);
-  root.style.setProperty('--qd-focus-color', cssColour(readableOn(background, text)));
+  const wanted: Record<string, string> = {
+    ...readableTextSteps(text, background),
+    '--qd-focus-color': cssColour(readableOn(background, text)),
+  };
   const primary = parseColour(value(root, '--ion-color-primary'));
   const onPrimary = parseColour(value(root, '--ion-color-primary-contrast'));
   if (primary && onPrimary && contrastRatio(primary, onPrimary) < MINIMUM_CONTRAST) {
     const readable = readableOn(primary);
-    root.style.setProperty('--ion-color-primary-contrast', cssColour(readable));
-    root.style.setProperty('--ion-color-primary-contrast-rgb', readable.join(', '));
+    wanted['--ion-color-primary-contrast'] = cssColour(readable);
+    wanted['--ion-color-primary-contrast-rgb'] = readable.join(', ');
   }
+  // Only what changed: every change of the page's own properties restyles the whole page.
+  for (const name of setProperties) if (!(name in wanted)) root.style.removeProperty(name);
+  for (const [name, colour] of Object.entries(wanted)) if (root.style.getPropertyValue(name) !== colour) root.style.setProperty(name, colour);
+  setProperties = Object.keys(wanted);
 
+  // The theme's own text colours are read with the earlier corrections set aside.
+  const earlier = document.getElementById(CONTRAST_STYLE_ID) as HTMLStyleElement | null;
+  if (earlier) earlier.disabled = true;
   const rules = readableTextRules(themedTexts(tiles));
-  if (!rules) return;
-  const style = document.createElement('style');
+  const style = earlier ?? document.head.appendChild(document.createElement('style'));
   style.id = CONTRAST_STYLE_ID;
-  style.textContent = rules;
-  document.head.append(style);
+  if (style.textContent !== rules) style.textContent = rules;
+  style.disabled = false;
 }
