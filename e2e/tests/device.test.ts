@@ -98,6 +98,14 @@ test('signs in, shows Home with the pictures from the service and books a lesson
   const [booking] = await portal.requests('AanmeldenLes');
   expect(booking.headers.origin).toBe(device.url);
   expect(booking.headers).toMatchObject({ accountkey: 'vostane', appversion: '0.0.0', ismobile: '1' });
+
+  // The booked lessons, gathered from the service's calendars.
+  await screen(page, 'back-button').click();
+  await expectScreen(page, 'Lessen');
+  await screen(page, 'lessen-mijnlessen').click();
+  await expectScreen(page, 'MijnLessen');
+  await expect(screen(page, 'mijnlessen-les')).not.toHaveCount(0);
+  await expect(screen(page, 'mijnlessen-dag').first()).toBeVisible();
 });
 
 test('the club content screens show the pictures of the service', async ({ page, portal }) => {
