@@ -73,7 +73,8 @@ export function authenticate(db: Db, account: ClubAccount, credentials: Credenti
 }
 
 function firstValues(query: unknown): Record<string, string> {
-  const result: Record<string, string> = {};
+  // Without a prototype: a key sent as "__proto__" or "constructor" is a key like any other.
+  const result: Record<string, string> = Object.create(null);
   for (const [key, value] of Object.entries((query ?? {}) as Record<string, unknown>)) {
     const first = Array.isArray(value) ? value[0] : value;
     if (typeof first === 'string') result[key] = first;

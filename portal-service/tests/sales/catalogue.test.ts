@@ -96,8 +96,8 @@ describe('option lists', () => {
     expect((await call(startService().app, path(resource), { query: query(filters) })).json()).toEqual(expected);
   });
 
-  it('refuses an unknown category field', async () => {
-    const response = await call(startService().app, path('GetFilteredCatOptionsEnhancedByMode'), { query: { categoryFieldName: 'Categorie 1; DROP', ...query({}) } });
+  it.each(['Categorie 1; DROP', '__proto__', 'constructor', 'toString', 'hasOwnProperty'])('refuses the unknown category field %j', async (field) => {
+    const response = await call(startService().app, path('GetFilteredCatOptionsEnhancedByMode'), { query: { categoryFieldName: field, ...query({}) } });
     expect(response.statusCode).toBe(400);
   });
 });

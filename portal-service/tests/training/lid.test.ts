@@ -239,6 +239,10 @@ describe('saving results', () => {
       return { WorkoutOefeningId: planned(records, 'Fietsen').WorkoutOefeningId, Voltooid: true, WorkoutOefeningResultaatsetId: planned(records, 'Loopband').IntRes[0].Id, Kcal: '300' };
     }, 400, 'Deze set hoort niet bij deze oefening.'],
     ['results without their set', async (app: App) => ({ WorkoutOefeningId: planned(await dayList(app), 'Fietsen').WorkoutOefeningId, Voltooid: true, Kcal: '300' }), 400, "Het veld 'WorkoutOefeningResultaatsetId' ontbreekt."],
+    ['a result longer than a short text', async (app: App) => {
+      const loopband = planned(await dayList(app), 'Loopband');
+      return { WorkoutOefeningId: loopband.WorkoutOefeningId, Voltooid: true, WorkoutOefeningResultaatsetId: loopband.IntRes[0].Id, Afstand: '4,5 km'.repeat(300_000) };
+    }, 400, 'Een resultaat mag hoogstens 50 tekens lang zijn.'],
   ])('refuses %s', async (_name, makeBody, status, message) => {
     const { app, db } = startService();
     const body = await makeBody(app);

@@ -10,7 +10,8 @@ const area = 'Anonymous';
 const controller = 'AnonymousMasterData';
 
 const DAY_NAMES = ['Maandag', 'Dinsdag', 'Woensdag', 'Donderdag', 'Vrijdag', 'Zaterdag', 'Zondag'];
-const CATEGORY_FIELDS: Record<string, 1 | 2 | 3> = { '[Categorie 1]': 1, '[Categorie 2]': 2, '[Categorie 3]': 3 };
+// A Map: the field name is request text, which must not reach an object's inherited keys ("__proto__", "toString").
+const CATEGORY_FIELDS = new Map<string, 1 | 2 | 3>([['[Categorie 1]', 1], ['[Categorie 2]', 2], ['[Categorie 3]', 3]]);
 const CATEGORY_KEYS = { 1: 'cat1', 2: 'cat2', 3: 'cat3' } as const;
 
 // The app sends "-" for "no selection", the texts "undefined" and "null" for a filter never set, and 0 for no day.
@@ -86,7 +87,7 @@ export function registerCatalogue(app: FastifyInstance): void {
 
   // The entries of one category that still lead to a type with the other filters as they stand.
   defineResource(app, { area, controller, resource: 'GetFilteredCatOptionsEnhancedByMode', method: 'GET' }, (ctx) => {
-    const categorie = CATEGORY_FIELDS[ctx.query.categoryFieldName ?? ''];
+    const categorie = CATEGORY_FIELDS.get(ctx.query.categoryFieldName ?? '');
     if (!categorie) throw badRequest("Het veld 'categoryFieldName' moet [Categorie 1], [Categorie 2] of [Categorie 3] zijn.");
     const filter = queryFilter(ctx.query);
     const key = CATEGORY_KEYS[categorie];

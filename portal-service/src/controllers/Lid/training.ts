@@ -112,6 +112,8 @@ function dayRecords(db: Db, lidId: string, day: string): Raw[] {
 }
 
 const NUMBER = /^-?\d+(?:[.,]\d+)?$/;
+/** A result is a number, a time or a short text ("4,5 km"); a longer one would only break the history's table. */
+const RESULT_MAX_LENGTH = 50;
 const TIME = /^1900-01-01T(\d{1,2}):(\d{1,2}):(\d{1,2})$/;
 
 /**
@@ -124,6 +126,7 @@ function resultValue(field: ResultField, value: unknown): string | number | null
   if (typeof value !== 'number' && typeof value !== 'string') throw badRequest(`Het veld '${field}' moet een tekst zijn.`);
   const typed = String(value).trim();
   if (!typed) return null;
+  if (typed.length > RESULT_MAX_LENGTH) throw badRequest(`Een resultaat mag hoogstens ${RESULT_MAX_LENGTH} tekens lang zijn.`);
   if (field === 'Tijd_uummss' || field === 'Tijd_mmss') {
     const match = TIME.exec(typed);
     const [hours, minutes, seconds] = match ? match.slice(1).map(Number) : [];
