@@ -155,6 +155,11 @@ test.describe('at 200 % text size', () => {
     }],
     ['Home', (page) => signIn(page)],
     ['Abonnement', (page) => openFromHome(page, 'AbonnementTile', 'Abonnement')],
+    ['MijnLessen', async (page) => {
+      await signIn(page);
+      await screen(page, 'home-volgendeles').click();
+      await expect(screen(page, 'mijnlessen-les').first()).toBeVisible();
+    }],
     ['SelectedLes', async (page) => {
       await signIn(page);
       await openLessenFromHome(page);
