@@ -99,6 +99,14 @@ describe('Instructeur_Lessen', () => {
     expect([model.lessenLoading.value, model.geenLessenText.value]).toEqual([true, '']);
     answer('GetInstructeurLessen', [les('Yoga', '2027-02-03T17:00:00Z')]);
     expect([model.lessenLoading.value, model.shownDay.value]).toEqual([false, new Date(2027, 1, 3)]);
+
+    // Back in the chosen day's month the list is still empty: no heading claims that day has no lessons.
+    model.calendarPaged(new Date(2027, 2, 1));
+    model.calendarPaged(new Date(2027, 1, 1));
+    answer('GetInstructeurLesdagen', [{ Datum: '2027-02-03T00:00:00' }], 'last');
+    expect([model.shownDay.value, model.geenLessenText.value]).toEqual([null, kiesLesdagText]);
+    model.dayChosen(new Date(2027, 1, 3));
+    expect(model.shownDay.value).toEqual(new Date(2027, 1, 3));
   });
 
   it('shows the numbers of men and women in the dance layout only', () => {

@@ -1,5 +1,5 @@
 import { computed, ref, shallowRef } from 'vue';
-import { isSameMonth, startOfDay, startOfMonth } from 'date-fns';
+import { startOfDay, startOfMonth } from 'date-fns';
 import { lesdagenCalendarDays } from '../../portal/lessons';
 import { navigate } from '../../portal/navigation';
 import { LesdagViewModel, LesViewModel } from '../../portal/records/les';
@@ -31,8 +31,8 @@ export function Instructeur_Lessen(_params?: ScreenParams) {
   const calendarMonth = ref(startOfMonth(new Date()));
   const calendarDays = computed(() => lesdagenCalendarDays(lesdagen.value));
   const lessenLoading = ref(false);
-  /** The chosen day while its month is shown; after paging away no day's heading stands. */
-  const shownDay = computed(() => (selecteddate.value && isSameMonth(selecteddate.value, calendarMonth.value) ? selecteddate.value : null));
+  /** The day whose lessons the list holds; paging empties the list, so no day's heading stands then. */
+  const shownDay = ref<Date | null>(null);
   /** What the empty list says: nothing while loading, else why there is no lesson to show. */
   const geenLessenText = computed(() => {
     if (calendarDisabled.value || lessenLoading.value) return '';
@@ -57,6 +57,7 @@ export function Instructeur_Lessen(_params?: ScreenParams) {
 
   function loadLessen(date: Date): void {
     const request = ++lessenRequest;
+    shownDay.value = date;
     lessenLoading.value = true;
     getInstructeur('GetInstructeurLessen', date, (data) => {
       if (request !== lessenRequest) return;
@@ -76,6 +77,7 @@ export function Instructeur_Lessen(_params?: ScreenParams) {
   function calendarPaged(firstDay: Date): void {
     calendarMonth.value = startOfMonth(firstDay);
     lessenRequest += 1;
+    shownDay.value = null;
     lessenLoading.value = false;
     lessen.value = [];
     noLessen.value = true;
