@@ -129,6 +129,29 @@ test('a new person registers, buys Flex Fitness and pays on the payment page', a
   expect(held.map((abonnement) => abonnement.Abonnement)).toEqual(['Flex Fitness']);
 });
 
+test('a course begun by the start date is refused with its reason above the footer, which stays in reach', async ({ page, portal }) => {
+  await signIn(page);
+  await screen(page, 'AbonnementTile').click();
+  await expectScreen(page, 'Abonnement');
+  await screen(page, 'abonnement-afsluiten').click();
+  await expectScreen(page, 'Add_Step1_Choose');
+  await screen(page, 'choose-vorm').filter({ hasText: 'Cursus Bootcamp' }).locator('ion-radio').click();
+  await fillInput(page, 'choose-ingangsdatum', '01-01-2099');
+  await screen(page, 'choose-next').click();
+  const toast = page.locator('ion-toast');
+  await expect(toast).toContainText('Deze cursus is al begonnen.');
+  await expectScreen(page, 'Add_Step1_Choose');
+  const toastBox = (await toast.locator('.toast-wrapper').boundingBox())!;
+  const footerBox = (await page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) ion-footer').boundingBox())!;
+  expect(toastBox.y + toastBox.height).toBeLessThanOrEqual(footerBox.y + 1);
+
+  // While the reason shows, the member corrects the date and goes on.
+  await fillInput(page, 'choose-ingangsdatum', today());
+  await screen(page, 'choose-next').click();
+  await expectScreen(page, 'Add_Step2_Summary');
+  expect(await portal.requests('CreateAbonnement')).toHaveLength(0);
+});
+
 test('a known member with an account is told so and can have the user name mailed', async ({ page, portal }) => {
   await openRegistration(page);
   await fillIdentity(page, { E_mail: 'fleur.vandijk@example.nl', Voornaam: 'Fleur', Naam: 'Dijk', Geboren: '18-02-1993', Postcode: '3583 CD' });
