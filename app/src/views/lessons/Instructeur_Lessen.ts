@@ -4,6 +4,7 @@ import { lesdagenCalendarDays } from '../../portal/lessons';
 import { navigate } from '../../portal/navigation';
 import { LesdagViewModel, LesViewModel } from '../../portal/records/les';
 import type { RecordData } from '../../portal/records/record';
+import { preloadScreens } from '../../portal/screenPreload';
 import { requestResource, toQueryString } from '../../portal/request';
 import { encodeRouteData } from '../../portal/routeData';
 import type { ScreenParams } from '../../portal/screen';
@@ -89,6 +90,7 @@ export function Instructeur_Lessen(_params?: ScreenParams) {
   }
 
   function viewShowing(): void {
+    preloadScreens(['Les_Deelnemers']);
     const day = (selecteddate.value ??= startOfDay(new Date()));
     calendarMonth.value = startOfMonth(day);
     loadLesdagen(day);

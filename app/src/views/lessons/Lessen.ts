@@ -7,6 +7,7 @@ import { lesdagenCalendarDays, lesdagLocalDate, sortLessen } from '../../portal/
 import { ExecuteWithDelay, navigate } from '../../portal/navigation';
 import { LesdagViewModel, LesViewModel } from '../../portal/records/les';
 import type { RecordData } from '../../portal/records/record';
+import { preloadScreens } from '../../portal/screenPreload';
 import { requestResource, toQueryString } from '../../portal/request';
 import { encodeRouteData } from '../../portal/routeData';
 import type { ScreenParams } from '../../portal/screen';
@@ -349,6 +350,7 @@ export function Lessen(_params?: ScreenParams) {
   }
 
   function viewShown(): void {
+    preloadScreens(['SelectedLes']);
     // Back from booking: the statuses may have changed meanwhile.
     if (!isInitialLoad.value) refreshData(chosenDay(), false, false);
     isInitialLoad.value = false;

@@ -13,6 +13,7 @@ import {
   type WorkoutOefeningRecord,
   type WorkoutSchemaRecord,
 } from '../../portal/records/workout';
+import { preloadScreens } from '../../portal/screenPreload';
 import { requestResource, toQueryString, type FailureHandler } from '../../portal/request';
 import { encodeRouteText } from '../../portal/routeData';
 import type { ScreenParams } from '../../portal/screen';
@@ -201,7 +202,10 @@ export function WorkoutMain(_params?: ScreenParams) {
     dayChosen,
     calendarPaged,
     viewRendered: () => assertWorkSpace(),
-    viewShowing: () => loadViewData(afterViewDataLoad),
+    viewShowing: () => {
+      preloadScreens(['WorkoutOefening']);
+      loadViewData(afterViewDataLoad);
+    },
   };
 }
 
