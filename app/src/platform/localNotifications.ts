@@ -36,3 +36,10 @@ export const cancelNotifications = (ids: number[]): Promise<void> =>
 
 export const pendingNotifications = (): Promise<PendingNotification[]> =>
   quietly(LocalNotifications.getPending().then(({ notifications }) => notifications), []);
+
+/** Runs `onTap` when the member taps one of the app's notifications; false where the phone offers none. */
+export function onNotificationTapped(onTap: () => void): boolean {
+  if (!isNativeShell() || !Capacitor.isPluginAvailable('LocalNotifications')) return false;
+  void LocalNotifications.addListener('localNotificationActionPerformed', onTap).catch(() => {});
+  return true;
+}

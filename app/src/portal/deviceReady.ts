@@ -1,6 +1,7 @@
 import { debugInfo } from '../platform/debugLog';
 import { hideSplashScreen, installedAppVersion, listenForHardwareBackButton, setStatusBarLightContent } from '../platform/appShell';
 import { setAppVersion } from './appVersion';
+import { openMyLessonsOnReminderTap } from './lessonReminders';
 
 /** The device-ready steps; each is skipped when the shell does not offer its service. */
 export async function onShellReady(): Promise<void> {
@@ -8,6 +9,7 @@ export async function onShellReady(): Promise<void> {
     ['hardware back button', listenForHardwareBackButton],
     ['splash screen', hideSplashScreen],
     ['status bar', setStatusBarLightContent],
+    ['lesson reminders', openMyLessonsOnReminderTap],
   ];
   for (const [name, step] of steps) {
     if (!step()) debugInfo(`Device service not available: ${name}`);

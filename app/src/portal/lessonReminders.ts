@@ -5,13 +5,16 @@ import {
   cancelNotifications,
   notificationPermission,
   notificationsAvailable,
+  onNotificationTapped,
   pendingNotifications,
   scheduleNotifications,
   type PendingNotification,
   type PlannedNotification,
 } from '../platform/localNotifications';
 import { isBooked, loadMyLessons } from './myLessons';
+import { currentViewName, navigate } from './navigation';
 import { storedKeys } from './storedKeys';
+import { workSpace } from './workspace';
 
 // A reminder before each booked lesson, as a local notification of the phone. Each lesson has
 // one reminder at most, found again by an id made from the lesson's id.
@@ -160,4 +163,14 @@ export async function cancelAllReminders(): Promise<void> {
   reminderChoice.value = DEFAULT_REMINDER;
   if (!remindersOffered()) return;
   await cancelNotifications((await ownPending()).map((p) => p.id));
+}
+
+/**
+ * A tapped reminder opens "Mijn lessen" for the member signed in. While the app is still
+ * starting, the start-up decides where it opens.
+ */
+export function openMyLessonsOnReminderTap(): boolean {
+  return onNotificationTapped(() => {
+    if (workSpace.isLoggedIn && currentViewName() !== 'Startup') navigate('MijnLessen');
+  });
 }

@@ -15,14 +15,25 @@ const phone = vi.hoisted(() => {
       state.pending = state.pending.filter((p) => !notifications.some((n) => n.id === p.id));
     }),
     getPending: vi.fn(async () => ({ notifications: [...state.pending] })),
+    addListener: vi.fn(async (_event: string, _tap: () => void) => ({ remove: async () => {} })),
   };
-  return { state, plugin };
+  return { state, plugin, native: false, view: 'Home', navigated: [] as string[] };
 });
 vi.mock('@capacitor/local-notifications', () => ({ LocalNotifications: phone.plugin }));
+vi.mock('@capacitor/core', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('@capacitor/core')>();
+  return { ...actual, Capacitor: { ...actual.Capacitor, isNativePlatform: () => phone.native, isPluginAvailable: () => phone.native } };
+});
+vi.mock('@/portal/navigation', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../src/portal/navigation')>()),
+  navigate: (route: string) => void phone.navigated.push(route),
+  currentViewName: () => phone.view,
+}));
 
-const { chooseReminder, followLesson, reminderChoice, reminderFor, reminderId, syncReminders } = await import(
+const { chooseReminder, followLesson, openMyLessonsOnReminderTap, reminderChoice, reminderFor, reminderId, syncReminders } = await import(
   '../../src/portal/lessonReminders'
 );
+const { workSpace } = await import('../../src/portal/workspace');
 
 const now = new Date();
 const inHours = (hours: number) => new Date(now.getTime() + hours * 3_600_000).toISOString();
@@ -33,6 +44,7 @@ beforeEach(() => {
   vi.stubGlobal('Notification', function Notification() {});
   vi.stubGlobal('isSecureContext', true);
   Object.assign(phone.state, { permission: 'prompt', afterAsking: 'granted', pending: [] });
+  Object.assign(phone, { native: false, view: 'Home', navigated: [] });
   for (const call of Object.values(phone.plugin)) call.mockClear();
   movraStorage.clear();
   reminderChoice.value = '60';
@@ -128,5 +140,26 @@ describe('choosing the reminder time in the settings menu', () => {
     phone.state.afterAsking = 'denied';
     expect(await chooseReminder('30')).toBe(false);
     expect(phone.plugin.requestPermissions).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a tapped reminder', () => {
+  it.each([
+    ['opens Mijn lessen for the member signed in', true, 'Home', ['MijnLessen']],
+    ['leaves the start-up to decide while the app starts', true, 'Startup', []],
+    ['does nothing after a logout', false, 'Login', []],
+  ])('%s', (_case, loggedIn, view, navigated) => {
+    Object.assign(phone, { native: true, view });
+    workSpace.isLoggedIn = loggedIn;
+    expect(openMyLessonsOnReminderTap()).toBe(true);
+    const tap = phone.plugin.addListener.mock.calls[0][1];
+    tap();
+    expect(phone.plugin.addListener.mock.calls[0][0]).toBe('localNotificationActionPerformed');
+    expect(phone.navigated).toEqual(navigated);
+  });
+
+  it('is not listened for in a browser', () => {
+    expect(openMyLessonsOnReminderTap()).toBe(false);
+    expect(phone.plugin.addListener).not.toHaveBeenCalled();
   });
 });
