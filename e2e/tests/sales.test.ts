@@ -129,7 +129,7 @@ test('a new person registers, buys Flex Fitness and pays on the payment page', a
   expect(held.map((abonnement) => abonnement.Abonnement)).toEqual(['Flex Fitness']);
 });
 
-test('a course begun by the start date is refused with its reason above the footer, which stays in reach', async ({ page, portal }) => {
+test('a course begun by the start date is refused with its reason above the footer, which stays in reach; the reason ends with the screen', async ({ page, portal }) => {
   await signIn(page);
   await screen(page, 'AbonnementTile').click();
   await expectScreen(page, 'Abonnement');
@@ -145,10 +145,11 @@ test('a course begun by the start date is refused with its reason above the foot
   const footerBox = (await page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) ion-footer').boundingBox())!;
   expect(toastBox.y + toastBox.height).toBeLessThanOrEqual(footerBox.y + 1);
 
-  // While the reason shows, the member corrects the date and goes on.
+  // While the reason shows, the member corrects the date and goes on; the reason stays behind.
   await fillInput(page, 'choose-ingangsdatum', today());
   await screen(page, 'choose-next').click();
   await expectScreen(page, 'Add_Step2_Summary');
+  await expect(toast).toHaveCount(0);
   expect(await portal.requests('CreateAbonnement')).toHaveLength(0);
 });
 

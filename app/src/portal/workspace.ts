@@ -188,6 +188,11 @@ const TOAST_COLORS: Record<ToastKind, string> = {
  * A short notice laid over the screen that removes itself. The toast element loads with the
  * first notice: no launch waits for it.
  */
+/** Takes down the warnings standing as toasts: a screen's refusals, which must not stand on the next screen. */
+export function dismissWarningToasts(): void {
+  document.querySelectorAll<HTMLElement & { dismiss(): Promise<boolean> }>('ion-toast.qd-toast-warning').forEach((toast) => void toast.dismiss());
+}
+
 export function showToast(message: string, kind: ToastKind = 'info', time: number = TOAST_DEFAULT_MS): void {
   void import('./toast').then(({ presentToast }) =>
     presentToast({

@@ -10,7 +10,7 @@ import { requestResource, toQueryString } from '../../portal/request';
 import { encodeEscapedRouteData } from '../../portal/routeData';
 import { storedKeys } from '../../portal/storedKeys';
 import { kiesabonnementWarning, kiesingangsdatumWarning } from '../../portal/texts';
-import { assertWorkSpace, showToast } from '../../portal/workspace';
+import { assertWorkSpace, dismissWarningToasts, showToast } from '../../portal/workspace';
 
 /** One entry of a filter list: `Id` is sent as the filter, `Value` shown. */
 export interface OptionEntry {
@@ -256,6 +256,8 @@ export function Add_Step1_Choose() {
     dagFilterLookupOpened: () => lookupOpened(dag),
     viewRendered,
     viewShowing,
+    // A refusal is about this choice: it does not stand on the summary of the next one.
+    viewHidden: dismissWarningToasts,
     nextHandler,
   };
 }
