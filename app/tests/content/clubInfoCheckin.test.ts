@@ -1,7 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import * as stub from '../home/requestStub';
+import { recordShell } from '../portal/shellRecorder';
+import * as stub from '../requestStub';
 
-vi.mock('@/portal/request', () => import('../home/requestStub'));
+vi.mock('@/portal/request', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/portal/request')>()),
+  requestResource: (await import('../requestStub')).stubRequestResource,
+  // Checkin hands the default failure handler on by name.
+  defaultFailureHandler: (await import('../requestStub')).defaultFailureHandler,
+}));
 
 const { ClubInfo } = await import('@/views/content/ClubInfo');
 const { Checkin, offlineLine } = await import('@/views/content/Checkin');
@@ -11,7 +17,9 @@ const { isBusy } = await import('@/portal/busy');
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 beforeEach(() => {
-  stub.resetStub();
+  stub.resetRequests();
+  // The default failure handler opens the error screen.
+  recordShell();
   movraStorage.setItem('lidId', 'lid-1');
   movraStorage.setItem('ResizeImageWidth', 800);
   movraStorage.setItem('ResizeImageHeight', 450);
@@ -21,12 +29,13 @@ beforeEach(() => {
 describe('ClubInfo', () => {
   it('shows the empty state, which a later showing with records clears, and sizes the pictures', async () => {
     const records = [{ Id: 'c1', Titel: 'Openingstijden' }];
-    stub.answer('GetClubInfo', [], records);
     const club = ClubInfo({ view: 'ClubInfo' }, { contentWidth: () => 360 });
     club.viewShowing();
+    stub.answer('GetClubInfo', []);
     await flush();
     expect([club.noClubInfo.value, isBusy.value, club.galleryWidth.value, club.galleryHeight.value]).toEqual([true, false, '100%', '202px']);
     club.viewShowing();
+    stub.answer('GetClubInfo', records);
     await flush();
     expect([club.noClubInfo.value, club.clubinfo.value]).toEqual([false, records]);
     expect(stub.sentTo('GetClubInfo')[0]).toMatchObject({ controller: 'MasterData', area: 'Custom' });
@@ -39,11 +48,11 @@ describe('Checkin', () => {
       { Abonnement: 'All-in Fitness', Pasnummer: '100101' },
       { Abonnement: 'Rittenkaart', Pasnummer: null },
     ];
-    stub.answer('GetAbonnementenByLidId', subscriptions);
     const card = Checkin();
     expect(card.abonnementen.value).toEqual([{ Abonnement: '', Pasnummer: '' }]);
     card.viewShowing();
     expect(stub.sentTo('GetAbonnementenByLidId')[0].query).toEqual({ lidid: 'lid-1' });
+    stub.answer('GetAbonnementenByLidId', subscriptions);
     await flush();
     expect(card.abonnementen.value.map((r) => [card.getAbonnement(r), card.getPasnummer(r)])).toEqual([
       ['All-in Fitness', '100101'],
@@ -70,15 +79,15 @@ describe('Checkin without a connection', () => {
   afterEach(() => void vi.useRealTimers());
 
   it('shows the card numbers kept at the last showing, with the moment they were kept', async () => {
-    stub.answer('GetAbonnementenByLidId', [{ Abonnement: 'All-in Fitness', Pasnummer: '100101', Prijs: 39.95 }]);
     Checkin().viewShowing();
+    stub.answer('GetAbonnementenByLidId', [{ Abonnement: 'All-in Fitness', Pasnummer: '100101', Prijs: 39.95 }]);
     await flush();
     expect(movraStorage.getItem('CheckinKaarten')).not.toContain('Prijs');
 
     vi.setSystemTime(new Date(2026, 11, 23, 9, 0));
-    stub.failWith('GetAbonnementenByLidId', noConnection);
     const card = Checkin();
     card.viewShowing();
+    stub.failUnhandled('GetAbonnementenByLidId', noConnection);
     await flush();
     expect(shown(card)).toEqual([['All-in Fitness', '100101']]);
     expect(card.offline.value).toBe('Offline — laatst bijgewerkt 22-12-2026 07:45');
@@ -94,9 +103,9 @@ describe('Checkin without a connection', () => {
   ])('goes to the error screen when %s', async (_case, kept, failure) => {
     if (kept === undefined) movraStorage.removeItem('CheckinKaarten');
     else movraStorage.setItem('CheckinKaarten', kept);
-    stub.failWith('GetAbonnementenByLidId', failure);
     const card = Checkin();
     card.viewShowing();
+    stub.failUnhandled('GetAbonnementenByLidId', failure);
     await flush();
     expect(stub.defaultFailureHandler).toHaveBeenCalledWith(failure);
     expect(card.offline.value).toBe('');

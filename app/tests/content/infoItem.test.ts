@@ -1,8 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { vi } from 'vitest';
-import * as stub from '../home/requestStub';
+import { recordShell } from '../portal/shellRecorder';
+import * as stub from '../requestStub';
 
-vi.mock('@/portal/request', () => import('../home/requestStub'));
+vi.mock('@/portal/request', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/portal/request')>()),
+  requestResource: (await import('../requestStub')).stubRequestResource,
+}));
 
 const { InfoItemViewModel, gallerySizeFor, likeCountTextOf } = await import('@/portal/records/infoItem');
 const { movraStorage } = await import('@/portal/storage');
@@ -13,7 +17,9 @@ const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 const newsItem = { Id: 'item-1', Title: 'Zomerfeest', Image: 'zomer.svg', GalleryId: 'gal-1', TimeStamp: '2026-12-20T10:00:00', isFacebookItem: false };
 
 beforeEach(() => {
-  stub.resetStub();
+  stub.resetRequests();
+  // The default failure handler opens the error screen.
+  recordShell();
   movraStorage.clear();
   movraStorage.setItem('lidId', 'lid-1');
   movraStorage.setItem('ResizeImageWidth', 800);
@@ -63,9 +69,9 @@ describe('loading the gallery', () => {
     ['an empty answer', [], ['zomer.svg'], false],
     ['no answer', null, ['zomer.svg'], false],
   ])('with %s shows %j (navigators %s)', async (_case, answer, urls, navigators) => {
-    stub.answer('GetGalleryItemsByGalleryId', answer);
     const item = new InfoItemViewModel(newsItem);
     item.loadGallery();
+    stub.answer('GetGalleryItemsByGalleryId', answer);
     await flush();
     expect(stub.sentTo('GetGalleryItemsByGalleryId')[0]).toMatchObject({ area: 'Anonymous', query: { galleryId: 'gal-1' } });
     expect(item.GalleryItems.map((g) => g.MediaUrl)).toEqual(urls);
@@ -85,9 +91,9 @@ describe('loading the gallery', () => {
   });
 
   it('does not load a gallery twice', async () => {
-    stub.answer('GetGalleryItemsByGalleryId', [galleryItem('a')]);
     const item = new InfoItemViewModel(newsItem);
     item.loadGallery();
+    stub.answer('GetGalleryItemsByGalleryId', [galleryItem('a')]);
     await flush();
     item.loadGallery();
     expect(stub.sentTo('GetGalleryItemsByGalleryId')).toHaveLength(1);
@@ -116,10 +122,11 @@ describe('likes and favourites', () => {
   });
 
   async function loadedItem(liked: boolean, count: number) {
-    stub.answer('GetTagExists', liked, false);
-    stub.answer('GetLikeCount', count);
     const item = new InfoItemViewModel(newsItem);
     item.setTagButtonStates();
+    stub.answer('GetTagExists', liked);
+    stub.answer('GetTagExists', false);
+    stub.answer('GetLikeCount', count);
     await flush();
     return item;
   }
@@ -137,24 +144,25 @@ describe('likes and favourites', () => {
 
   it('flips the like and the count only once the service confirmed it', async () => {
     const item = await loadedItem(false, 1);
-    stub.answer('ToggleTag', null);
     item.likeButtonClick();
     expect(isBusy.value).toBe(true);
     expect(item.likeState).toBe(false);
+    stub.answer('ToggleTag', null);
     await flush();
-    expect(stub.sentTo('ToggleTag')[0].postData).toEqual({ lidId: 'lid-1', elementId: 'item-1', type: 1 });
+    expect(stub.sentTo('ToggleTag')[0].body).toEqual({ lidId: 'lid-1', elementId: 'item-1', type: 1 });
     expect([item.likeState, item.likeButtonText, item.likeButtonClass, item.likeCountText, isBusy.value]).toEqual([
       true, 'Vind ik niet meer leuk', 'qd-liked qd-bold', '2 Personen vinden dit leuk', false,
     ]);
     item.likeButtonClick();
+    stub.answer('ToggleTag', null);
     await flush();
     expect([item.likeState, item.likeButtonText, item.likeCountText]).toEqual([false, 'Vind ik leuk', '1 Persoon vindt dit leuk']);
   });
 
   it('keeps the marks when the toggle fails', async () => {
     const item = await loadedItem(true, 3);
-    stub.failWith('ToggleTag');
     item.likeButtonClick();
+    stub.failUnhandled('ToggleTag');
     await flush();
     expect([item.likeState, item.likeCount]).toEqual([true, 3]);
     expect(stub.defaultFailureHandler).toHaveBeenCalledTimes(1);
@@ -162,10 +170,10 @@ describe('likes and favourites', () => {
 
   it('changes only the favourite state when marking a favourite', async () => {
     const item = await loadedItem(true, 3);
-    stub.answer('ToggleTag', null);
     item.favoButtonClick();
+    stub.answer('ToggleTag', null);
     await flush();
-    expect(stub.sentTo('ToggleTag')[0].postData).toMatchObject({ type: 2 });
+    expect(stub.sentTo('ToggleTag')[0].body).toMatchObject({ type: 2 });
     expect([item.favoState, item.likeState, item.likeCount, item.likeCountText]).toEqual([true, true, 3, '3 Personen vinden dit leuk']);
   });
 

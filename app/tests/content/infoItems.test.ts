@@ -1,7 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import * as stub from '../home/requestStub';
+import * as stub from '../requestStub';
 
-vi.mock('@/portal/request', () => import('../home/requestStub'));
+vi.mock('@/portal/request', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/portal/request')>()),
+  requestResource: (await import('../requestStub')).stubRequestResource,
+}));
 vi.mock('@/portal/navigation', () => ({ navigate: vi.fn() }));
 
 const { getInfoItem, findInfoItemsCollection, isEmptyInfoItemsList } = await import('@/portal/infoItems');
@@ -16,7 +19,7 @@ const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 const tips = [{ Id: 'tip-1', Title: 'Ontbijt' }, { Id: 'tip-2', Title: 'Water' }];
 
 beforeEach(() => {
-  stub.resetStub();
+  stub.resetRequests();
   vi.mocked(navigate).mockClear();
   for (const collection of workSpace.infoItemsCollection) {
     collection.infoItems = [];
@@ -29,9 +32,9 @@ beforeEach(() => {
 
 describe('getInfoItem', () => {
   it('loads an empty collection, keeps the answer and hands on the record', async () => {
-    stub.answer('GetVoedingstips', tips);
     const found = vi.fn();
     getInfoItem('Voedingstips', 'tip-2', found);
+    stub.answer('GetVoedingstips', tips);
     await flush();
     expect(stub.sentTo('GetVoedingstips')[0]).toMatchObject({ controller: 'Lid', area: 'Custom' });
     expect(found).toHaveBeenCalledWith(tips[1]);
@@ -47,10 +50,10 @@ describe('getInfoItem', () => {
   });
 
   it('does not call on for an id the collection no longer holds, nor for an unknown collection', async () => {
-    stub.answer('GetVoedingstips', tips);
     const found = vi.fn();
     getInfoItem('Voedingstips', 'tip-9', found);
     getInfoItem('Recepten', 'tip-1', found);
+    stub.answer('GetVoedingstips', tips);
     await flush();
     expect(found).not.toHaveBeenCalled();
   });
@@ -67,12 +70,13 @@ describe('getInfoItem', () => {
 
 describe('InfoItemsList', () => {
   it('loads news on every showing, with dates and the home tile caption as title', async () => {
-    stub.answer('GetNieuws', [{ Id: 'n1' }]);
     findInfoItemsCollection('Nieuws')!.viewTitle = 'Clubnieuws';
     const list = InfoItemsList({ view: 'InfoItemsList', data: 'Nieuws' });
     list.viewRendered();
     list.viewShowing();
     list.viewShowing();
+    stub.answer('GetNieuws', [{ Id: 'n1' }]);
+    stub.answer('GetNieuws', [{ Id: 'n1' }]);
     await flush();
     expect(stub.sentTo('GetNieuws')).toHaveLength(2);
     expect(stub.sentTo('GetNieuws')[0].query).toEqual({ facebookPageName: '' });
@@ -80,11 +84,11 @@ describe('InfoItemsList', () => {
   });
 
   it('loads other lists once, when first rendered, and again on pull-down', async () => {
-    stub.answer('GetVoedingstips', tips);
     const list = InfoItemsList({ view: 'InfoItemsList', data: 'Voedingstips' });
     list.viewRendered();
     list.viewShowing();
     list.viewShowing();
+    stub.answer('GetVoedingstips', tips);
     await flush();
     expect(stub.sentTo('GetVoedingstips')).toHaveLength(1);
     expect([list.title.value, list.showDate.value, list.noItems.value]).toEqual(['Voedingstips', false, false]);
@@ -93,18 +97,18 @@ describe('InfoItemsList', () => {
   });
 
   it.each([[[]], [[{ Id: null }]]])('shows the empty state for %j', async (answer) => {
-    stub.answer('GetFotoboek', answer);
     const list = InfoItemsList({ view: 'InfoItemsList', data: 'Fotoboek' });
     list.viewRendered();
+    stub.answer('GetFotoboek', answer);
     await flush();
     expect(list.noItems.value).toBe(true);
   });
 
   it('opens the detail with the item id, the list title and the collection', async () => {
-    stub.answer('GetMedewerkers', [{ Id: 'm1' }]);
     findInfoItemsCollection('Medewerkers')!.viewTitle = 'Ons team';
     const list = InfoItemsList({ view: 'InfoItemsList', data: 'Medewerkers' });
     list.viewRendered();
+    stub.answer('GetMedewerkers', [{ Id: 'm1' }]);
     await flush();
     list.itemClick(list.infoItems.value[0]);
     const route = vi.mocked(navigate).mock.calls[0][0] as string;
@@ -140,10 +144,10 @@ describe('InfoItemsDetail', () => {
 
   it('shows the item from the cache with its marks and a sized gallery', async () => {
     findInfoItemsCollection('Nieuws')!.infoItems = [{ Id: 'n1', Title: 'Zomerfeest', Image: 'z.svg' }];
-    stub.answer('GetTagExists', true);
-    stub.answer('GetLikeCount', 4);
     const detail = open({ SelectedInfoItemId: 'n1', ScreenName: 'Nieuws', configName: 'Nieuws' });
     await flush();
+    stub.answer('GetTagExists', true);
+    stub.answer('GetLikeCount', 4);
     const item = detail.infoItem.value!;
     expect([item.Title, item.galleryHeight, item.GalleryItems.length, item.likeCountText]).toEqual(['Zomerfeest', '202px', 1, '4 Personen vinden dit leuk']);
     expect(detail.title.value).toBe('Nieuws');

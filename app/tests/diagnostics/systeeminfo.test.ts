@@ -2,8 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 vi.mock('../../src/portal/request', async (importOriginal) => {
   const actual = await importOriginal<typeof import('../../src/portal/request')>();
-  const { stubRequestResource } = await import('../shell/requestStub');
-  return { ...actual, requestResource: vi.fn(stubRequestResource(actual.defaultFailureHandler)) };
+  const { stubRequestResource } = await import('../requestStub');
+  return { ...actual, requestResource: stubRequestResource };
 });
 vi.mock('../../src/portal/navigation', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../src/portal/navigation')>()),
@@ -16,7 +16,7 @@ const { isBusy } = await import('../../src/portal/busy');
 const { lastError } = await import('../../src/portal/errors');
 const { movraStorage } = await import('../../src/portal/storage');
 const { workSpace } = await import('../../src/portal/workspace');
-const { lastRequest, sent } = await import('../shell/requestStub');
+const { failUnhandled, lastRequest, sent } = await import('../requestStub');
 
 beforeEach(() => {
   movraStorage.clear();
@@ -51,16 +51,16 @@ describe('system information', () => {
     screen.reportErrorHandler();
     expect(isBusy.value).toBe(true);
     const report = lastRequest('ReportError');
-    expect(report.postData).toMatchObject({
+    expect(report.body).toMatchObject({
       accountname: 'vostane',
       username: 'demo',
       errormessage: 'qdError: 500 | error | kapot',
       errordetails: '',
     });
-    const items = (report.postData as { storageitems: Array<{ Id: string; Value: string }> }).storageitems;
+    const items = (report.body as { storageitems: Array<{ Id: string; Value: string }> }).storageitems;
     expect(items).toContainEqual({ Id: 'lidId', Value: 'lid-1' });
     expect(items.map((item) => item.Id)).not.toContain('password');
-    report.fail({ status: 500, statusText: 'error' });
+    failUnhandled('ReportError', { status: 500, statusText: 'error' });
     expect(isBusy.value).toBe(false);
   });
 

@@ -1,8 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ThemeTile } from '@/portal/workspace';
-import * as stub from './requestStub';
+import * as stub from '../requestStub';
 
-vi.mock('@/portal/request', () => import('./requestStub'));
+vi.mock('@/portal/request', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/portal/request')>()),
+  requestResource: (await import('../requestStub')).stubRequestResource,
+}));
 vi.mock('@/portal/navigation', () => ({ navigate: vi.fn() }));
 vi.mock('@/portal/workspace', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/portal/workspace')>()),
@@ -46,7 +49,7 @@ beforeEach(async () => {
     busy: await import('@/portal/busy'),
     navigation: await import('@/portal/navigation'),
   };
-  stub.resetStub();
+  stub.resetRequests();
   const store = m.storage.movraStorage;
   store.clear();
   for (const [key, value] of Object.entries({ lidId: 'lid-1', lidnr: '100101', lidNaam: 'Sanne', lidFoto: 'oud.svg', lidSpaarpunten: '1200', lidStatus: '1 Actief' })) {
@@ -70,6 +73,7 @@ describe('Home tiles and live data', () => {
   });
 
   it('puts the limited headlines on the news tile and one face per credit on the lessons tile', async () => {
+    const model = openHome([tile(1, 'Nieuws'), tile(2, 'Lessen')], { Aantal_berichten_op_tile: 2 });
     stub.answer('GetNieuws', [
       { ShortDescription: 'Een', TimeStamp: '2026-12-20T10:00:00' },
       { ShortDescription: null },
@@ -78,7 +82,6 @@ describe('Home tiles and live data', () => {
     ]);
     stub.answer('GetTegoeden', [{ Id: 't1', text: 'Rittenkaart: nog 6 van 10' }]);
     stub.answer('GetBezoekenPerWeek', [{ Datum: '2026-12-14T00:00:00', Aantal: 3 }]);
-    const model = openHome([tile(1, 'Nieuws'), tile(2, 'Lessen')], { Aantal_berichten_op_tile: 2 });
     await flush();
     const faces = (id: string) => model.getTileById(id)!.liveData.map((f) => f.text ?? '');
     expect(faces('NieuwsTile')).toEqual(['', 'Een', 'Twee']);
@@ -87,10 +90,13 @@ describe('Home tiles and live data', () => {
   });
 
   it('fetches every live tile again on a later showing and replaces its faces', async () => {
-    stub.answer('GetTegoeden', [{ text: 'nog 6' }], [{ text: 'nog 6' }], [{ text: 'nog 5' }]);
     const model = openHome([tile(2, 'Lessen'), tile(3, 'Lessen')]);
+    stub.answer('GetTegoeden', [{ text: 'nog 6' }]);
+    stub.answer('GetTegoeden', [{ text: 'nog 6' }]);
     await flush();
     model.viewShowing();
+    stub.answer('GetTegoeden', [{ text: 'nog 5' }]);
+    stub.answer('GetTegoeden', [{ text: 'nog 5' }]);
     await flush();
     expect(stub.sentTo('GetTegoeden')).toHaveLength(4);
     expect(model.tileStrips.value[0].items.map((t) => t.liveData.map((f) => f.text ?? ''))).toEqual([
@@ -101,11 +107,11 @@ describe('Home tiles and live data', () => {
 
   it('fetches the live tiles again on the next showing when they were built after the first one', async () => {
     // The first showing comes while the workspace is still loading its tiles.
-    stub.answer('GetInitialDataForAppWeb', { account: { Naam: 'vostane' }, ThemeTiles: [tile(2, 'Lessen')], settings: {} });
     m.ws.workSpace.isInitialized = false;
     const model = m.home.Home({ view: 'Home' }, { scrollToTop: vi.fn() });
     model.viewRendered();
     model.viewShowing();
+    stub.answer('GetInitialDataForAppWeb', { account: { Naam: 'vostane' }, ThemeTiles: [tile(2, 'Lessen')], settings: {} });
     await flush();
     expect(model.getTileById('LessenTile')).toBeDefined();
     expect(stub.sentTo('GetTegoeden')).toHaveLength(1);
@@ -123,10 +129,10 @@ describe('Home tiles and live data', () => {
 
 describe('Home member data', () => {
   it('takes the member from the store, then refreshes photo and points from the profile', async () => {
-    stub.answer('GetProfielData', { Foto: 'nieuw.svg', Spaarpunten: 1250 });
     const model = openHome([]);
     expect([model.lidNaam.value, model.lidFoto.value, model.lidSpaarpunten.value, model.lidStatusText.value]).toEqual(['Sanne', 'oud.svg', '1200', 'Actief']);
     expect(stub.sentTo('GetProfielData')[0].query).toEqual({ lidId: 'lid-1' });
+    stub.answer('GetProfielData', { Foto: 'nieuw.svg', Spaarpunten: 1250 });
     await flush();
     expect([model.lidFoto.value, model.lidSpaarpunten.value]).toEqual(['nieuw.svg', '1250']);
     expect(m.storage.movraStorage.getItem('lidFoto')).toBe('nieuw.svg');
@@ -134,9 +140,9 @@ describe('Home member data', () => {
   });
 
   it('keeps photo and points when the profile fails, ends busy and shows no error screen', async () => {
-    stub.failWith('GetProfielData');
     const model = openHome([]);
     m.busy.isBusy.value = true;
+    stub.failUnhandled('GetProfielData');
     await flush();
     expect(m.busy.isBusy.value).toBe(false);
     expect(model.lidSpaarpunten.value).toBe('1200');
@@ -148,8 +154,8 @@ describe('Home member data', () => {
     [[tile(1, 'Abonnement', { Zichtbaar: false })], false, 0],
     [[], false, 0],
   ])('asks for ending subscriptions only while the subscription tile is visible (%#)', async (tiles, notice, requests) => {
-    stub.answer('HeeftSpoedigEindigendeAbonnementen', true);
     const model = openHome(tiles);
+    if (stub.sentTo('HeeftSpoedigEindigendeAbonnementen').length > 0) stub.answer('HeeftSpoedigEindigendeAbonnementen', true);
     await flush();
     expect(stub.sentTo('HeeftSpoedigEindigendeAbonnementen')).toHaveLength(requests);
     expect(model.hasEndingSubscriptions.value).toBe(notice);
@@ -177,8 +183,8 @@ describe('savings-points refresh', () => {
     openHome([tile(1, 'Spaarpunten')]);
     const second = openHome([tile(1, 'Spaarpunten')]);
     expect(vi.getTimerCount()).toBe(1);
-    stub.answer('GetProfielData', { Foto: 'f.svg', Spaarpunten: 99 });
     vi.advanceTimersByTime(m.home.SPAARPUNTEN_REFRESH_MS);
+    stub.answer('GetProfielData', { Foto: 'f.svg', Spaarpunten: 99 }, 'last');
     await Promise.resolve();
     expect(second.lidSpaarpunten.value).toBe('99');
   });

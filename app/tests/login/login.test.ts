@@ -3,8 +3,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 vi.mock('../../src/portal/request', async (importOriginal) => {
   const actual = await importOriginal<typeof import('../../src/portal/request')>();
-  const { stubRequestResource } = await import('../shell/requestStub');
-  return { ...actual, requestResource: vi.fn(stubRequestResource(actual.defaultFailureHandler)) };
+  const { stubRequestResource } = await import('../requestStub');
+  return { ...actual, requestResource: stubRequestResource };
 });
 vi.mock('../../src/portal/navigation', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../src/portal/navigation')>()),
@@ -26,7 +26,7 @@ const { isBusy, loadPanelVisible } = await import('../../src/portal/busy');
 const { LoggedInUsername, LogoutButtonVisible } = await import('../../src/portal/shellState');
 const { uiMessage, uiMessageType, workSpace } = await import('../../src/portal/workspace');
 const { decodeRouteData } = await import('../../src/portal/routeData');
-const { lastRequest, sent } = await import('../shell/requestStub');
+const { answer, failUnhandled, lastRequest, sent } = await import('../requestStub');
 const { connectShell } = await import('../../src/portal/shellHooks');
 const shellNavigate = vi.fn();
 connectShell({ navigate: shellNavigate });
@@ -65,7 +65,7 @@ describe('Login outcomes', () => {
     storeTypedCredentials();
     login.Login('demo', 'typed-digest', undefined, true);
     expect(lastRequest('GetLoginResult').query).toEqual({ username: 'demo', password: 'typed-digest' });
-    lastRequest('GetLoginResult').answer(loginAnswer('AccountUserExist_ValidPassword'));
+    answer('GetLoginResult', loginAnswer('AccountUserExist_ValidPassword'));
 
     expect(movraStorage.getItem('password')).toBe('hash-from-service');
     expect(movraStorage.getItem('AccountKey')).toBe('vostane');
@@ -94,7 +94,7 @@ describe('Login outcomes', () => {
     movraStorage.setItem('lidId', 'from-earlier-login');
     login.Login(undefined, undefined, undefined, true);
     expect(lastRequest('GetLoginResult').query).toEqual({ username: 'demo', password: 'typed-digest' });
-    lastRequest('GetLoginResult').answer(loginAnswer(outcome));
+    answer('GetLoginResult', loginAnswer(outcome));
     expect(movraStorage.getItem('username')).toBeNull();
     expect(movraStorage.getItem('password')).toBeNull();
     expect(movraStorage.getItem('lidId')).toBe('from-earlier-login');
@@ -110,7 +110,7 @@ describe('Login outcomes', () => {
   ])('%s removes the credentials and opens %s', (outcome, screen) => {
     storeTypedCredentials();
     login.Login();
-    lastRequest('GetLoginResult').answer(loginAnswer(outcome));
+    answer('GetLoginResult', loginAnswer(outcome));
     expect(movraStorage.getItem('username')).toBeNull();
     expect(navigate).toHaveBeenLastCalledWith(screen);
   });
@@ -118,7 +118,8 @@ describe('Login outcomes', () => {
   it('activation needed keeps the credentials and opens the activation with the member in the route', () => {
     storeTypedCredentials();
     login.Login();
-    lastRequest('GetLoginResult').answer(
+    answer(
+      'GetLoginResult',
       loginAnswer('UsernameExist_ActivationNeeded', { ActiveUser: { Id: 'lid-9', Naam: 'Piet Ünal', Geboortedatum: '0001-01-01T00:00:00' } }),
     );
     expect(movraStorage.getItem('username')).toBe('demo');
@@ -132,7 +133,7 @@ describe('Login outcomes', () => {
   it('a valid answer without member record stays on Login with a warning', () => {
     storeTypedCredentials();
     login.Login(undefined, undefined, undefined, true);
-    lastRequest('GetLoginResult').answer(loginAnswer('AccountUserExist_ValidPassword', { Lid: null }));
+    answer('GetLoginResult', loginAnswer('AccountUserExist_ValidPassword', { Lid: null }));
     expect(uiMessage.value).toBe('De Quandel gebruiker kan niet worden gevonden.');
     expect(uiMessageType.value).toBe('warning');
     expect(isBusy.value).toBe(false);
@@ -143,7 +144,8 @@ describe('Login outcomes', () => {
   it('an instructor record sets the instructor tile and id; a member without first name shows the user name', () => {
     storeTypedCredentials();
     login.Login();
-    lastRequest('GetLoginResult').answer(
+    answer(
+      'GetLoginResult',
       loginAnswer('AccountUserExist_ValidPassword', { Lid: { ...lid, Voornaam: '' }, Medewerker: { Id: 'mw-1' } }),
     );
     expect(movraStorage.getItem('Tile_Instructeur')).toBe('true');
@@ -156,15 +158,15 @@ describe('Login outcomes', () => {
     login.Login();
     vi.advanceTimersByTime(300);
     expect(loadPanelVisible.value).toBe(true);
-    lastRequest('GetLoginResult').answer(loginAnswer('AccountUserExist_InvalidPassword'));
+    answer('GetLoginResult', loginAnswer('AccountUserExist_InvalidPassword'));
     expect(loadPanelVisible.value).toBe(false);
   });
 
   it('a failed login request opens the error screen and leaves the credentials as they were', () => {
     storeTypedCredentials();
     login.Login();
-    expect(lastRequest('GetLoginResult').hasFailHandler).toBe(false);
-    lastRequest('GetLoginResult').fail({ status: 500, statusText: 'error' });
+    expect(lastRequest('GetLoginResult').fail).toBeUndefined();
+    failUnhandled('GetLoginResult', { status: 500, statusText: 'error' });
     expect(movraStorage.getItem('username')).toBe('demo');
     expect(isBusy.value).toBe(false);
     expect(shellNavigate).toHaveBeenCalledWith('ErrorMessage');
@@ -177,7 +179,7 @@ describe('GetLid', () => {
     const afterLoad = vi.fn();
     login.GetLid(false, afterLoad);
     expect(lastRequest('GetLidResult').query).toEqual({ username: 'demo' });
-    lastRequest('GetLidResult').answer({ Lid: lid, Medewerker: null });
+    answer('GetLidResult', { Lid: lid, Medewerker: null });
     expect(afterLoad).toHaveBeenCalledOnce();
     expect(movraStorage.getItem('lidId')).toBe('lid-1');
     expect(isBusy.value).toBe(false);
@@ -215,13 +217,14 @@ describe('shared account calls', () => {
     const onSuccess = vi.fn();
     login.IsUsernameAvailable('lid-1', 'nieuw@example.nl', onSuccess);
     expect(lastRequest('IsUsernameAvailable').query).toEqual({ LidId: 'lid-1', Username: 'nieuw@example.nl', isMobile: 'true' });
-    lastRequest('IsUsernameAvailable').answer(null);
+    answer('IsUsernameAvailable', null);
     expect(onSuccess).not.toHaveBeenCalled();
     await toastsSettled();
     expect(toastController.create).toHaveBeenCalledWith(
       expect.objectContaining({ message: 'Email adres niet gevonden bij aangesloten clubs', duration: 3000 }),
     );
-    lastRequest('IsUsernameAvailable').answer({ Id: 'user-1' });
+    // The same request's handler once more, with an address that was found.
+    lastRequest('IsUsernameAvailable').success?.({ Id: 'user-1' });
     expect(onSuccess).toHaveBeenCalledWith({ Id: 'user-1' });
   });
 
@@ -230,7 +233,7 @@ describe('shared account calls', () => {
     login.ResetPassword('demo', vi.fn(), onFail);
     vi.advanceTimersByTime(300);
     expect(loadPanelVisible.value).toBe(true);
-    lastRequest('ResetPassword').fail({ status: 404, statusText: 'Not Found' });
+    failUnhandled('ResetPassword', { status: 404, statusText: 'Not Found' });
     expect(onFail).toHaveBeenCalledWith({ status: 404, statusText: 'Not Found' });
     expect(loadPanelVisible.value).toBe(false);
   });

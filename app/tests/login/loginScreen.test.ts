@@ -2,8 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 vi.mock('../../src/portal/request', async (importOriginal) => {
   const actual = await importOriginal<typeof import('../../src/portal/request')>();
-  const { stubRequestResource } = await import('../shell/requestStub');
-  return { ...actual, requestResource: vi.fn(stubRequestResource(actual.defaultFailureHandler)) };
+  const { stubRequestResource } = await import('../requestStub');
+  return { ...actual, requestResource: stubRequestResource };
 });
 
 const { Login } = await import('../../src/views/login/Login');
@@ -11,7 +11,7 @@ const { movraStorage } = await import('../../src/portal/storage');
 const { isBusy } = await import('../../src/portal/busy');
 const { uiMessage, uiMessageType, workSpace } = await import('../../src/portal/workspace');
 const texts = await import('../../src/portal/texts');
-const { lastRequest, sent } = await import('../shell/requestStub');
+const { answer, failUnhandled, lastRequest, sent } = await import('../requestStub');
 
 const SHA1_OF_DEMO1234 = '6ea7ccdcf642953a24672d10b0d32cef576e0329';
 
@@ -66,7 +66,7 @@ describe('login screen', () => {
   it('takes each club text that is not empty and the default for the others', () => {
     const screen = Login();
     screen.viewRendered();
-    lastRequest('GetLoginViewData').answer({ LoginInfotekst1: null, LoginInfotekst2: '', WachtwoordLabel: 'Pincode' });
+    answer('GetLoginViewData', { LoginInfotekst1: null, LoginInfotekst2: '', WachtwoordLabel: 'Pincode' });
     expect(screen.infoText1.value).toBe(texts.loginInfoText1);
     expect(screen.infoText2.value).toBe(texts.loginInfoText2);
     expect(screen.gebruikersnaamLabel.value).toBe('Gebruikersnaam / Pasnummer');
@@ -77,8 +77,8 @@ describe('login screen', () => {
     const screen = Login();
     screen.viewRendered();
     const request = lastRequest('GetLoginViewData');
-    expect(request.hasFailHandler).toBe(true);
-    request.fail({ status: 500, statusText: 'error' });
+    expect(request.fail).toBeDefined();
+    failUnhandled('GetLoginViewData', { status: 500, statusText: 'error' });
     expect(screen.wachtwoordLabel.value).toBe('Wachtwoord / Geboortedatum [ddmmjjjj]');
   });
 

@@ -9,14 +9,14 @@ vi.mock('../../src/config', async (importOriginal) => ({
 
 vi.mock('../../src/portal/request', async (importOriginal) => {
   const actual = await importOriginal<typeof import('../../src/portal/request')>();
-  const { stubRequestResource } = await import('./requestStub');
-  return { ...actual, requestResource: vi.fn(stubRequestResource(actual.defaultFailureHandler)) };
+  const { stubRequestResource } = await import('../requestStub');
+  return { ...actual, requestResource: stubRequestResource };
 });
 
 const { GetTileSizeStyle, LoadAccount, LoadMetaData } = await import('../../src/portal/account');
 const { movraStorage } = await import('../../src/portal/storage');
 const { workSpace } = await import('../../src/portal/workspace');
-const { lastRequest, sent } = await import('./requestStub');
+const { lastRequest, sent } = await import('../requestStub');
 
 /** Pixel value of one property of the rule whose selector starts with `selector`. */
 function ruleValue(style: string, selector: string, property: string): string | undefined {

@@ -3,8 +3,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 vi.mock('../../src/portal/request', async (importOriginal) => {
   const actual = await importOriginal<typeof import('../../src/portal/request')>();
-  const { stubRequestResource } = await import('./requestStub');
-  return { ...actual, requestResource: vi.fn(stubRequestResource(actual.defaultFailureHandler)) };
+  const { stubRequestResource } = await import('../requestStub');
+  return { ...actual, requestResource: stubRequestResource };
 });
 vi.mock('../../src/portal/navigation', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../src/portal/navigation')>()),
@@ -20,7 +20,7 @@ const { isOnline, pendingRetry } = await import('../../src/portal/connection');
 const { connectShell } = await import('../../src/portal/shellHooks');
 const { LogoutButtonVisible } = await import('../../src/portal/shellState');
 const { workSpace } = await import('../../src/portal/workspace');
-const { lastRequest, sent } = await import('./requestStub');
+const { answer, failUnhandled, lastRequest, sent } = await import('../requestStub');
 
 const account = { Id: 'acc-1', Naam: 'vostane', QuandelVersionMajor: 1, QuandelVersionMinor: 2, QuandelVersionBuild: 3 };
 const shellNavigate = vi.fn();
@@ -28,7 +28,7 @@ connectShell({ navigate: shellNavigate });
 
 function launch(): void {
   Startup({ view: 'Startup' }).viewRendered();
-  lastRequest('GetInitialDataForAppWeb').answer({ account, ThemeTiles: [], settings: {} });
+  answer('GetInitialDataForAppWeb', { account, ThemeTiles: [], settings: {} });
 }
 
 beforeEach(() => {
@@ -93,7 +93,7 @@ describe('start-up chain', () => {
       movraStorage.setItem('password', 'digest');
     }
     launch();
-    if (member) lastRequest('GetUserIsValidAndAccount').answer(account);
+    if (member) answer('GetUserIsValidAndAccount', account);
     expect(logLines()).toEqual([...chainStart, ...ending]);
     expect(sent.map((r) => r.name)).toEqual(requests);
   });
@@ -112,18 +112,18 @@ describe('start-up chain', () => {
     launch();
     const check = lastRequest('GetUserIsValidAndAccount');
     expect(check.query).toEqual({ username: 'demo', password: 'digest', accountName: 'vostane' });
-    check.answer(account);
+    answer('GetUserIsValidAndAccount', account);
     expect(navigate).toHaveBeenCalledWith('Home', { root: true });
     expect(LogoutButtonVisible.value).toBe(true);
     expect(movraStorage.getItem('AccountId')).toBe('acc-1');
   });
 
-  it.each([null, false])('a refused member (%s) goes to Login with the credentials removed', (answer) => {
+  it.each([null, false])('a refused member (%s) goes to Login with the credentials removed', (refusal) => {
     movraStorage.setItem('username', 'demo');
     movraStorage.setItem('password', 'digest');
     movraStorage.setItem('lidId', 'lid-1');
     launch();
-    lastRequest('GetUserIsValidAndAccount').answer(answer);
+    answer('GetUserIsValidAndAccount', refusal);
     expect(navigate).toHaveBeenCalledWith('Login', { root: true });
     expect(movraStorage.getItem('username')).toBeNull();
     expect(movraStorage.getItem('password')).toBeNull();
@@ -135,7 +135,7 @@ describe('start-up chain', () => {
     movraStorage.setItem('password', 'digest');
     launch();
     const failure = { status: 500, statusText: 'error', responseJSON: { Message: 'kapot' } };
-    lastRequest('GetUserIsValidAndAccount').fail(failure);
+    failUnhandled('GetUserIsValidAndAccount', failure);
     expect(movraStorage.getItem('username')).toBeNull();
     expect(movraStorage.getItem('password')).toBeNull();
     expect(lastErrorResponse.value).toEqual(failure);
@@ -147,7 +147,7 @@ describe('start-up chain', () => {
     movraStorage.setItem('password', 'digest');
     launch();
     isOnline.value = false;
-    lastRequest('GetUserIsValidAndAccount').fail({ status: 0, statusText: 'error' });
+    failUnhandled('GetUserIsValidAndAccount', { status: 0, statusText: 'error' });
     isOnline.value = true;
     expect(movraStorage.getItem('username')).toBe('demo');
     expect(movraStorage.getItem('password')).toBe('digest');
@@ -172,13 +172,13 @@ describe('start-up chain', () => {
     }
     setLaunchRoute(route);
     launch();
-    if (member) lastRequest('GetUserIsValidAndAccount').answer(account);
+    if (member) answer('GetUserIsValidAndAccount', account);
     expect(navigate).toHaveBeenCalledWith(expected, { root: true });
   });
 
   it('a failed initial-data request does not stop the launch', () => {
     Startup({ view: 'Startup' }).viewRendered();
-    lastRequest('GetInitialDataForAppWeb').fail({ status: 0, statusText: 'error' });
+    failUnhandled('GetInitialDataForAppWeb', { status: 0, statusText: 'error' });
     expect(navigate).toHaveBeenCalledWith('Login', { root: true });
     expect(workSpace.isInitialized).toBe(false);
   });

@@ -2,8 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 vi.mock('../../src/portal/request', async (importOriginal) => {
   const actual = await importOriginal<typeof import('../../src/portal/request')>();
-  const { stubRequestResource } = await import('./requestStub');
-  return { ...actual, requestResource: vi.fn(stubRequestResource(actual.defaultFailureHandler)) };
+  const { stubRequestResource } = await import('../requestStub');
+  return { ...actual, requestResource: stubRequestResource };
 });
 vi.mock('../../src/portal/navigation', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../src/portal/navigation')>()),
@@ -21,7 +21,7 @@ const { movraStorage } = await import('../../src/portal/storage');
 const { platform } = await import('../../src/portal/shellState');
 const { openInAppBrowser, openInNewTab, openSystemBrowser } = await import('../../src/platform/browser');
 const { isNativeShell } = await import('../../src/platform/device');
-const { lastRequest, sent } = await import('./requestStub');
+const { answer, failUnhandled, lastRequest, sent } = await import('../requestStub');
 const { workSpace, loadInitialData, assertWorkSpace } = ws;
 
 const initialData = {
@@ -47,7 +47,7 @@ describe('loadInitialData', () => {
     const request = lastRequest('GetInitialDataForAppWeb');
     expect(request.query.userName).toBe('undefined');
     expect(Number(request.query.screenWidth)).toBeGreaterThan(0);
-    request.answer(initialData);
+    answer('GetInitialDataForAppWeb', initialData);
 
     expect(workSpace).toMatchObject({ isInitialized: true, userName: 'Niet ingelogd', isLoggedIn: false, Account: initialData.account });
     expect(afterLoad).toHaveBeenCalledWith(initialData);
@@ -63,14 +63,14 @@ describe('loadInitialData', () => {
     movraStorage.setItem('username', 'demo');
     workSpace.userName = 'demo';
     loadInitialData();
-    lastRequest('GetInitialDataForAppWeb').answer(initialData);
+    answer('GetInitialDataForAppWeb', initialData);
     expect(workSpace).toMatchObject({ userName: 'demo', isLoggedIn: true });
   });
 
   it('an answer without account sends the member to Login and stops', () => {
     const afterLoad = vi.fn();
     loadInitialData(afterLoad);
-    lastRequest('GetInitialDataForAppWeb').answer({ ...initialData, account: null });
+    answer('GetInitialDataForAppWeb', { ...initialData, account: null });
     expect(navigate).toHaveBeenCalledWith('Login');
     expect(afterLoad).not.toHaveBeenCalled();
     expect(workSpace.isInitialized).toBe(false);
@@ -80,8 +80,8 @@ describe('loadInitialData', () => {
     const afterLoad = vi.fn();
     loadInitialData(afterLoad);
     const request = lastRequest('GetInitialDataForAppWeb');
-    expect(request.hasFailHandler).toBe(true);
-    request.fail({ status: 500, statusText: 'error' });
+    expect(request.fail).toBeDefined();
+    failUnhandled('GetInitialDataForAppWeb', { status: 500, statusText: 'error' });
     expect(afterLoad).toHaveBeenCalledWith();
     expect(workSpace.isInitialized).toBe(false);
     expect(navigate).not.toHaveBeenCalled();
