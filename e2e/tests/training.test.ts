@@ -58,6 +58,9 @@ test('start a group, enter a result and find it in the history chart and in the 
   await expect(popup(page).locator('[data-test="result-Afstand"] input')).toHaveValue('2000');
   await expect(popup(page).locator('[data-test="result-Tijd (mm ss)"] input')).toHaveValue('09:50');
   await expect(popup(page).locator('[data-test="result-Afstand"] .qd-workoutoefening-unit')).toHaveText('m');
+  // No more than the service keeps: 50 characters, a time's with its prefix.
+  await expect(popup(page).locator('[data-test="result-Afstand"] input')).toHaveAttribute('maxlength', '50');
+  await expect(popup(page).locator('[data-test="result-Tijd (mm ss)"] input')).toHaveAttribute('maxlength', '36');
   await popup(page).locator('[data-test="result-Afstand"] input').fill('2150');
   await popup(page).locator('[data-test="result-Tijd (mm ss)"] input').fill('09:40');
   await popup(page).locator('[data-test="workoutoefening-save"]').click();

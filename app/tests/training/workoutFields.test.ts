@@ -5,6 +5,7 @@ import {
   chartColor,
   getFieldDefault,
   getVeldColor,
+  resultMaxLength,
   resultaatVeldenOf,
   savedValue,
   timeText,
@@ -86,6 +87,11 @@ describe('result fields and their defaults', () => {
     ['Onbekend', '1', undefined],
   ])('a typed %s "%s" is saved as %j', (veld, typed, saved) => {
     expect(savedValue(veld, typed)).toEqual(saved);
+  });
+
+  it.each(['Afstand', 'Tijd (mm ss)', 'Tijd (uu mm ss)'])('lets %s take as much as the service stores of a result, 50 characters', (veld) => {
+    const [, value] = savedValue(veld, 'x'.repeat(resultMaxLength(veld)))!;
+    expect(value).toHaveLength(50);
   });
 
   const names = ['Aantal', 'Afstand', 'Gewicht', 'Kcal', 'Reps', 'Sets', 'Snelheid', 'Tijd (mm ss)', 'RPM', 'Onbekend'];

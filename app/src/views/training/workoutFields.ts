@@ -157,6 +157,15 @@ export function getFieldDefault(veld: string, oefening: WorkoutOefeningRecord, h
   return fieldValueText(veld, latestResult(history) ?? lastSet(oefening));
 }
 
+/** The service refuses a saved result longer than this. */
+const RESULT_MAX_LENGTH = 50;
+
+/** The most a member may type in a result input, so that the saved value, a time with its prefix, stays within the service's limit. */
+export function resultMaxLength(veld: string): number {
+  const { time } = rule(veld);
+  return RESULT_MAX_LENGTH - (time ? TIME_PREFIX[time].length : 0);
+}
+
 /** The property and value a typed result is saved as; undefined for fields that are not saved. */
 export function savedValue(veld: string, typed: string): [property: string, value: string] | undefined {
   const { property, saved, time } = rule(veld);
