@@ -24,6 +24,11 @@ const screens: Array<[name: string, open: (page: Page) => Promise<void>, ready: 
     await page.goto('/');
     await expectScreen(page, 'Login');
   }, 'login-button'],
+  ['Login with its log-on error', async (page) => {
+    await page.goto('/');
+    await expectScreen(page, 'Login');
+    await screen(page, 'login-button').click();
+  }, 'qd-message'],
   ['Home', (page) => signIn(page), 'home-chart'],
   ['Lessen', async (page) => {
     await signIn(page);

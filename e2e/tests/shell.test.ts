@@ -58,6 +58,18 @@ test('hardware back on a later screen goes back', async ({ page }) => {
   await expect(page.locator('ion-modal.qd-close-app-dialog')).toBeHidden();
 });
 
+test('the header\'s buttons are a finger\'s size, within the header\'s row', async ({ page }) => {
+  await signIn(page);
+  await screen(page, 'settings-button').click();
+  await settingsMenu(page).getByText('Systeeminfo').click();
+  await expectScreen(page, 'Systeeminfo');
+  const row = await screen(page, 'settings-button').locator('xpath=ancestor::ion-toolbar').boundingBox();
+  for (const button of ['back-button', 'home-button', 'settings-button']) {
+    const box = (await screen(page, button).boundingBox())!;
+    expect([button, box.width >= 44, box.height >= 44, box.y >= row!.y, box.y + box.height <= row!.y + row!.height + 0.5]).toEqual([button, true, true, true, true]);
+  }
+});
+
 test('the header shows the version label and the busy overlay stays away from quick steps', async ({ page }) => {
   await page.goto('/');
   await expectScreen(page, 'Login');
