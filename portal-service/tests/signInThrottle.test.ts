@@ -35,6 +35,14 @@ describe('sign-in throttle', () => {
     expect(attempt(guess('demo'), 'failure')).toBe(0);
   });
 
+  it("keeps a user name's failures from other addresses when its member signs in, so guessers from many addresses get no fresh tries", () => {
+    const { attempt, later } = throttleWithClock();
+    attempt(guess('lisa', '10.0.0.9'), 'success');
+    for (let i = 0; i < 6; i++) later(attempt(guess('lisa', `10.1.0.${i}`), 'failure')!);
+    expect(attempt(guess('lisa', '10.0.0.9'), 'success')).toBe(0);
+    expect(attempt(guess('lisa', '10.1.0.7'), 'failure')).toBe(2_000);
+  });
+
   it('forgets failures after 15 minutes', () => {
     const { attempt, later } = throttleWithClock();
     for (let i = 0; i < 5; i++) attempt(guess('demo'), 'failure');
@@ -71,10 +79,10 @@ describe('sign-in throttle', () => {
     expect(burst.map((turn) => turn?.waitMs ?? null)).toEqual([1_000, 3_000, 7_000, 15_000, null, null]);
     expect(Array.from({ length: 20 }, () => attempt(guess('lisa', '10.0.0.9'), 'success'))).toEqual(Array(20).fill(0));
 
-    // Five failures of the pair itself, and the name is a stranger there: its next failures count as anyone's.
-    const free = SIGN_IN_RULE.freeFailures.knownPair + SIGN_IN_RULE.freeFailures.user;
+    // Five failures of the pair itself, and the name is a stranger there: it waits behind the stranger's guesses.
+    const free = SIGN_IN_RULE.freeFailures.knownPair;
     const waits = Array.from({ length: free + 1 }, () => attempt(guess('lisa', '10.0.0.9'), 'failure'));
-    expect(waits).toEqual([...Array(free).fill(0), 1_000]);
+    expect(waits).toEqual([...Array(free).fill(0), null]);
   });
 
   it('forgives the typing errors of members who then sign in, so that the Wi-Fi of the club keeps its free failures', () => {

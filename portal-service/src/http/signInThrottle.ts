@@ -42,6 +42,7 @@ export interface SignInKeys {
 interface Failure {
   at: number;
   user: string | null;
+  address: string;
 }
 
 interface Entry {
@@ -126,13 +127,16 @@ export class SignInThrottle {
         pair.failures += 1;
         return;
       }
-      for (const { key } of this.keysOf(keys, now)) this.entryOf(key, now).failures.push({ at: now, user: keys.user });
+      for (const { key } of this.keysOf(keys, now)) this.entryOf(key, now).failures.push({ at: now, user: keys.user, address: keys.address });
       return;
     }
     if (keys.user === null) return;
-    this.entries.delete(userKey(keys.user));
-    const address = this.entries.get(addressKey(keys.address));
-    if (address) address.failures = address.failures.filter((failure) => failure.user !== keys.user);
+    // Only the member's own typing errors, those at this address: guesses from elsewhere keep counting.
+    const own = (failure: Failure) => failure.user === keys.user && failure.address === keys.address;
+    for (const key of [userKey(keys.user), addressKey(keys.address)]) {
+      const entry = this.entries.get(key);
+      if (entry) entry.failures = entry.failures.filter((failure) => !own(failure));
+    }
     this.rememberPair(keys.address, keys.user, now);
   }
 
