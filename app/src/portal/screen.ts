@@ -1,4 +1,4 @@
-import { onMounted, onUnmounted } from 'vue';
+import { getCurrentInstance, inject, onMounted, onUnmounted, provide, type InjectionKey } from 'vue';
 import { useRoute, type RouteLocationNormalizedLoaded } from 'vue-router';
 import { onIonViewDidEnter, onIonViewDidLeave, onIonViewWillEnter } from '@ionic/vue';
 import { askBeforeLeaving, onReshow } from './navigation';
@@ -36,6 +36,24 @@ export function screenParamsOf(route: RouteLocationNormalizedLoaded): ScreenPara
   return { view: String(route.name ?? ''), data: text ? text : undefined };
 }
 
+type PageRegistration = (pageElement: unknown) => void;
+const pageRegistration: InjectionKey<PageRegistration> = Symbol('pageRegistration');
+
+/**
+ * The router outlet renders every page it holds with a new registration function at each
+ * navigation, so each page it holds would render again in full. The screen keeps that function
+ * to itself and hands its frame one that stays the same: the page it leaves is not rebuilt.
+ */
+function steadyPageRegistration(): void {
+  const instance = getCurrentInstance();
+  if (!instance) return;
+  instance.type.inheritAttrs = false;
+  provide(pageRegistration, (pageElement) => (instance.attrs.registerIonPage as PageRegistration | undefined)?.(pageElement));
+}
+
+/** The registration the frame's page hands to the router outlet. */
+export const injectPageRegistration = (): PageRegistration | undefined => inject(pageRegistration, undefined);
+
 /**
  * Builds a screen's model from the route it is entered with and connects its hooks to the
  * screen framework. Call it in the setup of the screen's `.vue` file:
@@ -45,6 +63,7 @@ export function screenParamsOf(route: RouteLocationNormalizedLoaded): ScreenPara
 export function useScreen<M extends ScreenHooks>(factory: (params: ScreenParams) => M): M {
   const route = useRoute();
   const path = route.path;
+  steadyPageRegistration();
   const model = factory(screenParamsOf(route));
   model.viewCreated?.();
   onIonViewWillEnter(() => model.viewShowing?.());

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h, onMounted } from 'vue';
+import { defineComponent, h, nextTick, onMounted, ref } from 'vue';
 import { mount } from '@vue/test-utils';
 import { createMemoryHistory, createRouter } from 'vue-router';
 import { LesViewModel } from '../../src/portal/records/les';
 import { encodeRouteData, encodeRouteText } from '../../src/portal/routeData';
-import { useScreen, type ScreenParams } from '../../src/portal/screen';
+import { injectPageRegistration, useScreen, type ScreenParams } from '../../src/portal/screen';
 import { workSpace } from '../../src/portal/workspace';
 import { Lessen } from '../../src/views/lessons/Lessen';
 import { Les_Deelnemers } from '../../src/views/lessons/Les_Deelnemers';
@@ -37,6 +37,35 @@ describe('useScreen', () => {
     await router.push('/Les/abc');
     mount(Screen, { global: { plugins: [router] } });
     expect(order).toEqual(['created', 'rendered', 'mounted']);
+  });
+
+  it('keeps its frame as it is when the outlet hands it a new page registration, and registers with the newest', async () => {
+    let frameRenders = 0;
+    let register: ((page: unknown) => void) | undefined;
+    const Frame = defineComponent((_props, { attrs }) => {
+      register = injectPageRegistration();
+      return () => {
+        frameRenders += 1;
+        return h('div', attrs, 'les');
+      };
+    });
+    const Screen = defineComponent(() => {
+      useScreen(() => ({}));
+      return () => h(Frame);
+    });
+    const registered: string[] = [];
+    // The outlet's way: a new function at each of its renders.
+    const navigations = ref(0);
+    const Outlet = defineComponent(() => () => h(Screen, { registerIonPage: (page: unknown) => registered.push(`${String(page)} ${navigations.value}`) }));
+    const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/:view/:data(.*)?', component: Screen }] });
+    await router.push('/Les/abc');
+    const wrapper = mount(Outlet, { global: { plugins: [router] } });
+    navigations.value += 1;
+    await nextTick();
+    expect(frameRenders).toBe(1);
+    expect(wrapper.find('div').attributes('registerionpage')).toBeUndefined();
+    register?.('page');
+    expect(registered).toEqual(['page 1']);
   });
 });
 
