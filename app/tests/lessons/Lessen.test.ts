@@ -279,6 +279,13 @@ describe('Lessen: calendar', () => {
     expect(model.calendarDisabled.value).toBe(false);
   });
 
+  it('the day chosen never shows the lessons of the day before while its own are on their way (or never come)', async () => {
+    const model = await openSchedule();
+    expect(model.lessen.value).toHaveLength(2);
+    model.dayChosen(new Date(2026, 11, 18));
+    expect([model.selecteddate.value, model.lessen.value]).toEqual([new Date(2026, 11, 18), []]);
+  });
+
   it('a late answer for a day no longer chosen does not replace the list of the chosen day', async () => {
     const model = await openSchedule();
     model.dayChosen(new Date(2026, 11, 17));

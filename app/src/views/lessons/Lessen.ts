@@ -177,6 +177,8 @@ export function Lessen(_params?: ScreenParams) {
   function dayChosen(date: Date | null): void {
     if (!date) return;
     selecteddate.value = startOfDay(date);
+    // The list's title is the chosen day at once: the day before's lessons must not stand under it.
+    clearLessen();
     startLoading(LOADING_TEXT);
     calendarDisabled.value = true;
     loadListData(selecteddate.value, () => {
