@@ -1,3 +1,4 @@
+import { isOnline } from './connection';
 import { whenIdle } from './idle';
 
 // Screens start loading the code of the screens a member likely opens next. The route list,
@@ -21,7 +22,7 @@ export function setScreenLoader(loader: ScreenLoader): void {
  */
 export function preloadScreens(names: readonly string[]): void {
   const load = () => {
-    if (!navigator.onLine) return;
+    if (!isOnline.value) return;
     for (const name of names) void loadScreen(name)?.catch(() => undefined);
   };
   whenIdle(load, PRELOAD_WAIT_MS);
