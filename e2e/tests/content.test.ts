@@ -18,6 +18,8 @@ test('a member opens a news item, likes it, and the count stays after a reload',
   await expect(screen(page, 'info-item-detail').locator('.qd-info-description strong')).toHaveText('200 leden');
   await expect(screen(page, 'like-count')).toHaveText('3 Personen vinden dit leuk');
   await expect(screen(page, 'like-button')).toContainText('Vind ik leuk');
+  // Large enough for a finger.
+  expect((await screen(page, 'like-button').boundingBox())?.height).toBeGreaterThanOrEqual(44);
 
   await screen(page, 'like-button').click();
   await expect(screen(page, 'like-count')).toHaveText('4 Personen vinden dit leuk');
