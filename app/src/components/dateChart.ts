@@ -35,6 +35,17 @@ export interface DateChartAxis {
 
 export type DatePoint = { x: number; y: number };
 
+/** Series colours too light to read as a line on white, darkened to a contrast of at least 3:1. */
+const READABLE_ON_WHITE: Record<string, string> = {
+  yellow: '#8f8600',
+  '#F9F960': '#8a8700',
+  '#F8C25F': '#a36d00',
+  orange: '#c05600',
+};
+
+/** The colour a series is drawn in: its own where that reads on the chart's white. */
+const lineColor = (color: string): string => READABLE_ON_WHITE[color] ?? color;
+
 const SPLINE_TENSION = 0.4;
 const DEFAULT_POINT_SIZE = 6;
 const ANIMATION_MS = 200;
@@ -73,8 +84,8 @@ export function buildChartData(
     datasets: series.map((s) => ({
       label: s.name,
       data: seriesPoints(data, s),
-      borderColor: s.color,
-      backgroundColor: s.color,
+      borderColor: lineColor(s.color),
+      backgroundColor: lineColor(s.color),
       borderWidth: 2,
       borderDash: s.dashed ? [6, 4] : [],
       pointRadius: (s.pointSize ?? DEFAULT_POINT_SIZE) / 2,

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { buildChartData, buildChartOptions, dateLabel, seriesPoints, type DateChartSeries } from '@/components/dateChart';
+import { contrastRatio, parseColour, WHITE } from '@/portal/themeContrast';
 
 const visits: DateChartSeries = {
   name: 'Bezoeken per week',
@@ -36,9 +37,19 @@ describe('date chart data', () => {
   it('smooths spline series only, and dashes dashed ones', () => {
     const bmi: DateChartSeries = { name: 'BMI', argumentField: 'Datum', valueField: 'BMI', type: 'line', color: '#F8C25F', dashed: true };
     const [spline, line] = buildChartData([{ Datum: '2026-12-07T00:00:00', Aantal: 2, BMI: 23.5 }], [visits, bmi]).datasets;
-    expect(spline).toMatchObject({ label: 'Bezoeken per week', borderColor: 'orange', pointRadius: 2, borderDash: [] });
+    expect(spline).toMatchObject({ label: 'Bezoeken per week', pointRadius: 2, borderDash: [] });
     expect(spline.tension).toBeGreaterThan(0);
     expect(line).toMatchObject({ label: 'BMI', tension: 0, borderDash: [6, 4], data: [{ y: 23.5 }] });
+  });
+
+  it('draws a series in its own colour where that reads on white, a light one darkened to at least 3:1', () => {
+    const drawn = (color: string) => buildChartData([], [{ ...visits, color }]).datasets[0];
+    for (const color of ['green', 'red', 'blue', '#2a77e9']) expect(drawn(color)).toMatchObject({ borderColor: color, backgroundColor: color });
+    for (const color of ['orange', 'yellow', '#F8C25F', '#F9F960']) {
+      const { borderColor, backgroundColor } = drawn(color);
+      expect(backgroundColor).toBe(borderColor);
+      expect(contrastRatio(parseColour(String(borderColor))!, WHITE)).toBeGreaterThanOrEqual(3);
+    }
   });
 });
 

@@ -105,8 +105,7 @@ describe('WorkoutOefening: showing an exercise', () => {
     expect(model.chartSettings.series.map((s) => [s.name, s.valueField, s.argumentField, s.type, s.color])).toEqual([
       ['Reps', 'Reps', 'Datum', 'spline', 'green'],
       ['Gewicht', 'Gewicht', 'Datum', 'spline', 'red'],
-      // Orange is too light a line on white: the chart draws it darker.
-      ['Programma', 'Programma', 'Datum', 'spline', '#c05600'],
+      ['Programma', 'Programma', 'Datum', 'spline', 'orange'],
     ]);
   });
 

@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import type { ResultaatSet, Veld, WorkoutOefeningRecord } from '../../src/portal/records/workout';
 import {
   calculateIntRes,
-  chartColor,
   getFieldDefault,
   getVeldColor,
   resultMaxLength,
@@ -98,21 +97,6 @@ describe('result fields and their defaults', () => {
 
   it('colours each field with its own colour', () => {
     expect(names.map(getVeldColor)).toEqual(['#F8C25F', 'brown', 'red', '#F9F960', 'green', 'yellow', 'purple', 'blue', 'orange', 'orange']);
-  });
-
-  /** Contrast of a "#rrggbb" colour against white, as WCAG counts it. */
-  const contrastOnWhite = (hex: string) => {
-    const channel = (i: number) => {
-      const c = Number.parseInt(hex.slice(i, i + 2), 16) / 255;
-      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-    };
-    return 1.05 / (0.2126 * channel(1) + 0.7152 * channel(3) + 0.0722 * channel(5) + 0.05);
-  };
-
-  it('draws the chart in the own colours where they read on white, the light ones darkened to at least 3:1', () => {
-    const drawn = Object.fromEntries(names.map((veld) => [veld, chartColor(veld)]));
-    expect(drawn).toMatchObject({ Afstand: 'brown', Gewicht: 'red', Reps: 'green', Snelheid: 'purple', 'Tijd (mm ss)': 'blue' });
-    for (const veld of ['Aantal', 'Kcal', 'Sets', 'RPM']) expect(contrastOnWhite(drawn[veld])).toBeGreaterThanOrEqual(3);
   });
 });
 

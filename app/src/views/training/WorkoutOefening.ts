@@ -9,8 +9,8 @@ import { requestedAtSetUp, type ScreenParams } from '../../portal/screen';
 import { assertWorkSpace, showToast, workSpace } from '../../portal/workspace';
 import {
   calculateIntRes,
-  chartColor,
   getFieldDefault,
+  getVeldColor,
   lastSet,
   resultaatVeldenOf,
   savedValue,
@@ -173,7 +173,7 @@ export function WorkoutOefening(params: ScreenParams, view: WorkoutOefeningView)
         argumentField: 'Datum',
         valueField: veld,
         type: 'spline',
-        color: chartColor(veld),
+        color: getVeldColor(veld),
       }));
     }
     historyVisible.value = aantalIntRes.value > 0 && resultaatVelden.value.length > 0;

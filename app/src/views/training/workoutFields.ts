@@ -87,17 +87,6 @@ export function fieldValueText(veld: string, values: ResultValues | undefined): 
 
 export const getVeldColor = (veld: string): string => rule(veld).color;
 
-/** The field colours too light to read as a line on white, darkened to a contrast of at least 3:1. */
-const READABLE_ON_WHITE: Record<string, string> = {
-  yellow: '#8f8600',
-  '#F9F960': '#8a8700',
-  '#F8C25F': '#a36d00',
-  orange: '#c05600',
-};
-
-/** The colour of a field's line in the history chart: its own colour where that reads on white. */
-export const chartColor = (veld: string): string => READABLE_ON_WHITE[getVeldColor(veld)] ?? getVeldColor(veld);
-
 /** The unit beside a result input, so the member knows what to type. */
 const INPUT_UNITS: Record<string, string> = { Afstand: 'm', Gewicht: 'kg', Hellingspercentage: '%', Kcal: 'kcal', Snelheid: 'km/u' };
 
