@@ -74,6 +74,15 @@ test('a new person registers, buys Flex Fitness and pays on the payment page', a
   await expectScreen(page, 'Add_Step1_Choose');
   const [saved] = await portal.requests('UpdateLid');
   expect(saved.body).toMatchObject({ Voorletters: 'S.', Straat: 'Oudegracht 12', Plaats: 'Utrecht', Naam: 'Visser', Postcode: '3511 AB', Waar_heeft_u_ons_gevonden_: 'Google' });
+  // Back to correct the street: saved to the account just made, and on to the choice again.
+  await page.goBack();
+  await expectScreen(page, 'RegisterExtraUserInfo');
+  await fillInput(page, 'register-straat', 'oudegracht 14');
+  await screen(page, 'register-next').click();
+  await expectScreen(page, 'Add_Step1_Choose');
+  const corrected = await portal.requests('UpdateLid');
+  expect(corrected).toHaveLength(2);
+  expect(corrected[1].body).toMatchObject({ Straat: 'Oudegracht 14' });
 
   // A filter narrows the list: "Cursus" leaves the courses only.
   await chooseOption(page, 'choose-cat1', 'Cursus');

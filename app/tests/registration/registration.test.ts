@@ -139,11 +139,21 @@ describe('Registration: the decision flow', () => {
     expect(navigate).toHaveBeenLastCalledWith('Add_Step1_Choose');
     expect(movraStorage.getItem('username')).toBe('sam.visser');
 
-    // Back from the choice and next again: on with the account made, no second one.
+    // Back from the choice with a correction and next again: saved to the account made, no second one.
     extra.viewShowing();
     resetRequests();
+    record.Straat = 'Oudegracht 3';
     extra.nextHandler();
-    expect(sentNames()).toEqual(['GetLidResult']);
+    expect(sentNames()).toEqual(['UpdateLid']);
+    expect(pending('UpdateLid').body).toMatchObject({ Id: 'lid-9', Gebruikersnaam: 'sam.visser', Straat: 'Oudegracht 3' });
+    // Not sent: the credentials go in the request's header.
+    expect((pending('UpdateLid').body as Record<string, unknown>).Password).toBeUndefined();
+    vi.runOnlyPendingTimers();
+    expect(loadPanelVisible.value).toBe(true);
+    answer('UpdateLid', null);
+    expect(loadPanelVisible.value).toBe(false);
+    expect(sentNames()).toEqual(['UpdateLid', 'GetLidResult']);
+    expect(movraStorage.getItem('password')).toBe(sha1('Geheim12345'));
   });
 
   it('a known member without app account: only the account is made, and its credentials are stored', () => {

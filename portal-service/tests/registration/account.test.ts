@@ -9,7 +9,7 @@ import { passwordDigest } from '../../src/digest.js';
 import { ids } from '../../src/seed/ids.js';
 import { seedDemoClub } from '../../src/seed/index.js';
 import { knownRegistrants, registrationIds, registrationLogins } from '../../src/seed/registration.js';
-import { TODAY, call, startService } from '../helpers.js';
+import { DEMO, TODAY, call, startService } from '../helpers.js';
 import { createAccount, firstStep, loginOutcome, secondStep, userExists } from './helpers.js';
 
 const newPerson = { Voornaam: 'Noor', Naam: 'Hendriks', Geboren: '05-05-2000', E_mail: 'noor.hendriks@example.nl', Postcode: '3511 AB' };
@@ -230,6 +230,21 @@ describe('refusals change nothing', () => {
     expect((await call(app, 'Anonymous/Account/SendInschrijfBevestigingToUser', { body: record })).statusCode).toBe(403);
     expect((await call(app, 'Anonymous/Account/UpdateLid', { body: { ...record, Straat: 'Elders 1' } })).statusCode).toBe(403);
     expect(listMails(db)).toHaveLength(1);
+  });
+
+  it.each<[string, (username: string) => [string, string], number, string]>([
+    ['with the new account', (username) => [username, 'Abcdefgh23'], 200, 'Elders 1'],
+    ['with a wrong password', (username) => [username, 'Abcdefgh24'], 403, 'Lange Nieuwstraat 9'],
+    ["with another member's account", () => DEMO, 403, 'Lange Nieuwstraat 9'],
+  ])('after the confirmation, corrections signed in %s', async (_name, login, status, straat) => {
+    const { app, db } = startService();
+    const record = await registeredNewPerson(app);
+    await call(app, 'Anonymous/Account/UpdateLid', { body: record });
+    await call(app, 'Anonymous/Account/SendInschrijfBevestigingToUser', { body: record });
+    const response = await call(app, 'Anonymous/Account/UpdateLid', { body: { ...record, Straat: 'Elders 1' }, login: login(record.Gebruikersnaam) });
+    expect(response.statusCode).toBe(status);
+    expect(db.prepare('SELECT straat FROM lid WHERE id = ?').pluck().get(record.Id)).toBe(straat);
+    expect(db.prepare('SELECT username FROM app_user WHERE lid_id = ?').pluck().get(record.Id)).toBe(record.Gebruikersnaam);
   });
 
   it.each([

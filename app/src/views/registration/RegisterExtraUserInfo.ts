@@ -6,7 +6,7 @@ import { back } from '../../portal/navigation';
 import { requestResource, toQueryString } from '../../portal/request';
 import { OpmerkingenveldInfotekst } from '../../portal/texts';
 import { assertWorkSpace, workSpace } from '../../portal/workspace';
-import { continueWithAccount, createAccount } from './accountCreation';
+import { createAccount, saveCorrections } from './accountCreation';
 import { attachAddressRules } from './registrationRules';
 
 export interface Land {
@@ -130,10 +130,10 @@ export function RegisterExtraUserInfo() {
       isBusy.value = false;
       return;
     }
-    // Back here after the account was made: the member goes on with it, no second account is asked for.
+    // Back here after the account was made: no second account is asked for, her corrections are saved to it.
     if (!isEmpty(record.Username)) {
       isBusy.value = false;
-      continueWithAccount(record);
+      saveCorrections(record);
       return;
     }
     // The button stays off until the account exists or could not be made: one tap, one account.

@@ -73,6 +73,18 @@ function saveWithAccount(record: RegisterUserViewModel, userName: string, digest
   });
 }
 
+/**
+ * Back on the form after the account was made: what the member corrected is saved, signed in with
+ * her new account (the registration itself has ended), and she goes on as before.
+ */
+export function saveCorrections(record: RegisterUserViewModel): void {
+  startLoading('Gegevens opslaan');
+  account('UpdateLid', { ...record.toJSON(), Username: undefined, Password: undefined }, () => {
+    finishLoading();
+    continueWithAccount(record);
+  });
+}
+
 /** The new credentials are those of every following request; then on to the first subscription or the sign-in. */
 export function continueWithAccount(record: RegisterUserViewModel): void {
   storedKeys.username.set(record.Username);

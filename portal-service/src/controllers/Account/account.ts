@@ -43,7 +43,7 @@ function usernameField(value: unknown, name: string): string {
 const EMPTY_GUID = '00000000-0000-0000-0000-000000000000';
 
 /** The (active) user whose current credentials these are. */
-function callerOf(db: Db, account: ClubAccount, credentials: Credentials | null): AuthenticatedUser | undefined {
+export function callerOf(db: Db, account: ClubAccount, credentials: Credentials | null): AuthenticatedUser | undefined {
   try {
     return authenticate(db, account, credentials);
   } catch {

@@ -20,6 +20,7 @@ import { findUserByUsername, findUserOfLid, insertUser, updateUsername } from '.
 import { passwordDigest } from '../../digest.js';
 import { badRequest, conflict, forbidden, notFound, ServiceError } from '../../http/errors.js';
 import { defineResource } from '../../http/resource.js';
+import { callerOf } from './account.js';
 import { guid, object, optionalGuid, optionalText, text } from '../../http/validate.js';
 import { ANONYMOUS_MAIL_RATE, isEmailAddress, MAIL_WINDOW_MS, MAILS_PER_WINDOW, parseBirthDate, REGISTRATION_RATE, USERNAME_TAKEN } from '../../rules/accountRules.js';
 import { usernameProblem } from '../../rules/usernameRules.js';
@@ -211,9 +212,14 @@ export function registerRegistration(app: FastifyInstance): void {
     return null;
   });
 
-  defineResource(app, { area, controller, resource: 'UpdateLid', method: 'POST' }, ({ db, account, body, now }) => {
+  defineResource(app, { area, controller, resource: 'UpdateLid', method: 'POST', readsCredentials: true }, ({ db, account, body, credentials, now }) => {
     const raw = object(body);
     const lid = registeredLid(db, account, raw);
+    // After the registration, the new member signed in with her account may still correct what she typed.
+    if (callerOf(db, account, credentials)?.lidId === lid.id) {
+      updateRegisteredLid(db, lid.id, lidFromRecord(db, account, lid, raw, now()));
+      return null;
+    }
     const registration = activeRegistration(db, account, lid.id, now(), true);
     const data = lidFromRecord(db, account, lid, raw, now());
     db.transaction(() => {
