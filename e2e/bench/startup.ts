@@ -27,6 +27,8 @@ interface TimedRequest {
   url: string;
   start: number;
   end: number;
+  /** When it left, in milliseconds of the wall clock (as the page's `performance.timeOrigin`). */
+  sentAtMs: number;
 }
 
 async function slowPhone(context: BrowserContext, page: Page): Promise<CDPSession> {
@@ -39,7 +41,7 @@ async function slowPhone(context: BrowserContext, page: Page): Promise<CDPSessio
 function recordServiceRequests(cdp: CDPSession): Map<string, TimedRequest> {
   const requests = new Map<string, TimedRequest>();
   cdp.on('Network.requestWillBeSent', (e) => {
-    if (SERVICE_RESOURCE.test(e.request.url)) requests.set(e.requestId, { url: e.request.url, start: e.timestamp, end: Infinity });
+    if (SERVICE_RESOURCE.test(e.request.url)) requests.set(e.requestId, { url: e.request.url, start: e.timestamp, end: Infinity, sentAtMs: e.wallTime * 1000 });
   });
   cdp.on('Network.loadingFinished', (e) => {
     const request = requests.get(e.requestId);
@@ -163,7 +165,9 @@ async function firstLaunch(browser: Browser, url: string): Promise<{ ms: number;
 
 interface StoredLaunch {
   ms: number;
+  /** Round trips of the requests that had left when Home showed, and of all until the network was quiet. */
   roundTrips: number;
+  allRoundTrips: number;
   tilesMs: number;
   tilesAfterHomeMs: number;
   liveMs: number;
@@ -184,9 +188,18 @@ async function launchWithStoredMember(context: BrowserContext, portal: Portal): 
   await page.reload();
   const { home, tiles, live } = JSON.parse((await reportedMarks).text().slice('home marks '.length)) as Record<'home' | 'tiles' | 'live', number>;
   await page.waitForLoadState('networkidle');
-  const roundTrips = sequentialRoundTrips([...requests.values()]);
+  const homeAtMs = (await page.evaluate(() => performance.timeOrigin)) + home;
+  // What Home asks once it is shown (its next-lesson line's second question) is not on the way to it.
+  const beforeHome = [...requests.values()].filter((request) => request.sentAtMs <= homeAtMs);
   await page.close();
-  return { ms: home, roundTrips, tilesMs: tiles, tilesAfterHomeMs: tiles - home, liveMs: live };
+  return {
+    ms: home,
+    roundTrips: sequentialRoundTrips(beforeHome),
+    allRoundTrips: sequentialRoundTrips([...requests.values()]),
+    tilesMs: tiles,
+    tilesAfterHomeMs: tiles - home,
+    liveMs: live,
+  };
 }
 
 /** Lessons on the seed's busy day (two days from today), all kinds and activities. */
@@ -263,6 +276,7 @@ await withinBudget('bench:startup', 120_000 + RUNS * 60_000, async () => {
     chainJs: [] as number[],
     home: [] as number[],
     roundTrips: [] as number[],
+    allRoundTrips: [] as number[],
     js: [] as number[],
     baselineJs: [] as number[],
     tiles: [] as number[],
@@ -298,6 +312,7 @@ await withinBudget('bench:startup', 120_000 + RUNS * 60_000, async () => {
     await context.close();
     figures.home.push(stored.ms);
     figures.roundTrips.push(stored.roundTrips);
+    figures.allRoundTrips.push(stored.allRoundTrips);
     figures.tiles.push(stored.tilesMs);
     figures.tilesAfterHome.push(stored.tilesAfterHomeMs);
     figures.live.push(stored.liveMs);
@@ -347,7 +362,8 @@ await withinBudget('bench:startup', 120_000 + RUNS * 60_000, async () => {
       { figure: '(d) gzip JavaScript loaded before Login is interactive (÷ baseline)', result: kb(median(figures.js)), ratio: median(figures.js) / median(figures.baselineJs), target: '≤ 139.1 KB' },
       { figure: 'home chain: blank chain of three requests to eight tiles (÷ baseline)', result: ms(homeChain), ratio: homeChain / base },
       { figure: '(b) launch with a stored member to Home (÷ home chain)', result: ms(home), ratio: home / homeChain, target: '≤ 1.20' },
-      { figure: '(c) sequential round trips on the way to (b)', result: String(median(figures.roundTrips)), target: '3' },
+      { figure: '(c) sequential round trips on the way to (b): requests sent before Home showed', result: String(median(figures.roundTrips)), target: '3' },
+      { figure: "(c) sequential round trips until the network is quiet (Home's lines filled)", result: String(median(figures.allRoundTrips)) },
       { figure: "(e) Home's tiles visible", result: `${ms(median(figures.tiles))} (${ms(median(figures.tilesAfterHome))} after Home showed)` },
       { figure: '(f) live tiles filled (news and lessons)', result: ms(median(figures.live)) },
       painted('(g) "Lessen" tile tapped to lessons painted', 'openMs'),

@@ -33,7 +33,7 @@ function openHome(themeTiles: ThemeTile[], account: Record<string, unknown> = {}
   m.ws.workSpace.Account = account;
   m.ws.workSpace.isInitialized = true;
   const model = m.home.Home({ view: 'Home' }, { scrollToTop: vi.fn() });
-  model.viewRendered();
+  model.viewCreated();
   model.viewShowing();
   return model;
 }
@@ -72,6 +72,20 @@ describe('Home tiles and live data', () => {
     expect(stub.sentTo('GetBezoekenPerWeek')[0].query).toEqual({ aantalwekenterug: '10', lidid: 'lid-1' });
   });
 
+  it('asks everything and builds the tiles at set-up; the first showing asks nothing again, a later one all but the chart', () => {
+    m.ws.workSpace.ThemeTiles = [tile(1, 'Nieuws'), tile(2, 'Lessen'), tile(3, 'Abonnement')];
+    m.ws.workSpace.isInitialized = true;
+    const model = m.home.Home({ view: 'Home' }, { scrollToTop: vi.fn() });
+    model.viewCreated();
+    const setUp = ['HeeftSpoedigEindigendeAbonnementen', 'GetProfielData', 'GetActiviteitLesdagen', 'GetBezoekenPerWeek', 'GetNieuws', 'GetTegoeden'];
+    expect(stub.sentNames()).toEqual(setUp);
+    expect(model.tileStrips.value[0].items).toHaveLength(3);
+    model.viewShowing();
+    expect(stub.sentNames()).toEqual(setUp);
+    model.viewShowing();
+    expect(stub.sentNames().slice(setUp.length).sort()).toEqual(setUp.filter((name) => name !== 'GetBezoekenPerWeek').sort());
+  });
+
   it('puts the limited headlines on the news tile and one face per credit on the lessons tile', async () => {
     const model = openHome([tile(1, 'Nieuws'), tile(2, 'Lessen')], { Aantal_berichten_op_tile: 2 });
     stub.answer('GetNieuws', [
@@ -108,15 +122,20 @@ describe('Home tiles and live data', () => {
   it('fetches the live tiles again on the next showing when they were built after the first one', async () => {
     // The first showing comes while the workspace is still loading its tiles.
     m.ws.workSpace.isInitialized = false;
+    m.ws.workSpace.ThemeTiles = [];
     const model = m.home.Home({ view: 'Home' }, { scrollToTop: vi.fn() });
-    model.viewRendered();
+    model.viewCreated();
     model.viewShowing();
+    expect(stub.sentTo('GetActiviteitLesdagen')).toHaveLength(0);
     stub.answer('GetInitialDataForAppWeb', { account: { Naam: 'vostane' }, ThemeTiles: [tile(2, 'Lessen')], settings: {} });
     await flush();
     expect(model.getTileById('LessenTile')).toBeDefined();
     expect(stub.sentTo('GetTegoeden')).toHaveLength(1);
+    // The next lesson is asked once its tile is known, and again at the next showing.
+    expect(stub.sentTo('GetActiviteitLesdagen')).toHaveLength(1);
     model.viewShowing();
     expect(stub.sentTo('GetTegoeden')).toHaveLength(2);
+    expect(stub.sentTo('GetActiviteitLesdagen')).toHaveLength(2);
   });
 
   it('shows no tiles and no error for a club without tiles', async () => {

@@ -22,7 +22,7 @@ import { loadNextLesson } from '../../portal/myLessons';
 import { navigate } from '../../portal/navigation';
 import type { LesViewModel } from '../../portal/records/les';
 import { requestResource, toQueryString } from '../../portal/request';
-import type { ScreenParams } from '../../portal/screen';
+import { requestedAtSetUp, type ScreenParams } from '../../portal/screen';
 import { preloadScreens } from '../../portal/screenPreload';
 import { storedKeys, type StoredKey } from '../../portal/storedKeys';
 import { GetBezoekenPerWeek } from '../../portal/visits';
@@ -187,6 +187,14 @@ export function Home(_params?: ScreenParams, view?: HomeView) {
     loadNextLesson(new Date(), (les) => (volgendeLes.value = les));
   }
 
+  function showingRequests(): void {
+    if (getTileIsVisible('Abonnement', workSpace.ThemeTiles)) loadEndingSubscriptions();
+    getProfileData();
+    volgendeLesAsked = false;
+    loadVolgendeLes();
+  }
+  const requestsPerShowing = requestedAtSetUp(showingRequests);
+
   function tileClick(tile: HomeTile): void {
     const target = tileTarget(tile, workSpace.Account);
     if (target.kind === 'external') OpenExternalUrl(target.url, true);
@@ -198,14 +206,16 @@ export function Home(_params?: ScreenParams, view?: HomeView) {
     navigate('Abonnement');
   }
 
-  function viewRendered(): void {
+  // The requests leave as the screen is set up, and the tiles come with its first render.
+  function viewCreated(): void {
     tileGroupClass.value = TILE_GROUP_CLASS;
+    requestsPerShowing.atSetUp();
     assertWorkSpace(() => {
       loadVisits();
       tileStrips.value = [];
       addTileSet();
-      // The first showing came before the tiles were known.
-      if (shown) loadVolgendeLes();
+      // A workspace that was still loading at set-up had no tiles to look at.
+      loadVolgendeLes();
     });
   }
 
@@ -216,10 +226,7 @@ export function Home(_params?: ScreenParams, view?: HomeView) {
     if (liveDataFresh) liveDataFresh = false;
     else refreshLiveTiles();
     shown = true;
-    if (getTileIsVisible('Abonnement', workSpace.ThemeTiles)) loadEndingSubscriptions();
-    getProfileData();
-    volgendeLesAsked = false;
-    loadVolgendeLes();
+    requestsPerShowing.atShowing();
     if (getTileIsVisible('Spaarpunten', workSpace.ThemeTiles)) startSpaarpuntenRefresh(getProfileData);
   }
 
@@ -250,7 +257,7 @@ export function Home(_params?: ScreenParams, view?: HomeView) {
     getTileIsVisible: (type: string) => getTileIsVisible(type, workSpace.ThemeTiles),
     tileClick,
     endingSubscriptionsClick,
-    viewRendered,
+    viewCreated,
     viewShowing,
     viewShown,
   };
