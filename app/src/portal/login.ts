@@ -2,7 +2,6 @@ import { isEmpty } from '../api/common';
 import type { FailureObject } from '../api/dataXs';
 import { ApplyMetaData } from './account';
 import { StoreAccountInformationInStorage, type ClubAccount } from './accountStore';
-import { cancelAllReminders } from './lessonReminders';
 import { finishLoading, isBusy, startLoading } from './busy';
 import { webClientLog } from './log';
 import { clearScreenCache, navigate } from './navigation';
@@ -206,7 +205,8 @@ export function RemoveLoggedInData(): void {
 }
 
 export function Logout(): void {
-  void cancelAllReminders();
+  // The reminders' code (and its date formatting) stays out of the launch's first chunk.
+  void import('./lessonReminders').then(({ cancelAllReminders }) => cancelAllReminders());
   RemoveLoggedInData();
   clearScreenCache();
   webClientLog.clearLog();

@@ -1,9 +1,7 @@
 import { delayedAction } from '../../portal/delayedAction';
-import { chooseReminder, reminderChoice, reminderChoices, remindersDeniedMessage } from '../../portal/lessonReminders';
 import { Logout } from '../../portal/login';
 import { back, backAtRoot, backAtRootCloses, canBack, leaveWhenAllowed, navigate } from '../../portal/navigation';
 import { closeAppDialogVisible, settingsMenuEvent, settingsMenuVisible } from '../../portal/shellState';
-import { askChoice } from '../../portal/questions';
 import { showToast, workSpace } from '../../portal/workspace';
 import { exitApp } from '../../platform/appShell';
 
@@ -63,6 +61,10 @@ export function settingAction_Lesherinnering(): void {
 }
 
 async function askReminderChoice(): Promise<void> {
+  const [{ chooseReminder, reminderChoice, reminderChoices, remindersDeniedMessage }, { askChoice }] = await Promise.all([
+    import('../../portal/lessonReminders'),
+    import('../../portal/questions'),
+  ]);
   const choice = await askChoice({ header: lesherinneringCaption, options: reminderChoices, current: reminderChoice.value });
   if (choice === undefined) return;
   if (!(await chooseReminder(choice))) showToast(remindersDeniedMessage, 'warning');
