@@ -61,8 +61,8 @@ async function expectServicePictures(page: Page, portal: Portal, atLeast: number
 
 /** The club's theme, a style sheet of the service, colours the header. */
 async function expectClubTheme(page: Page): Promise<void> {
-  const header = page.locator(`${SHOWN_PAGE} ion-toolbar.qd-header`).first();
-  await expect.poll(() => header.evaluate((toolbar) => getComputedStyle(toolbar).getPropertyValue('--background').trim())).toBe('#0B7A75');
+  const header = page.locator(`${SHOWN_PAGE} .qd-header`).first();
+  await expect.poll(() => header.evaluate((element) => getComputedStyle(element).getPropertyValue('--background').trim())).toBe('#0B7A75');
 }
 
 async function openTile(page: Page, tile: string, screenName: string): Promise<void> {

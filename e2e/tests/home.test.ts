@@ -48,7 +48,7 @@ test('tiles open their screens with the tile caption as title, and outside pages
   await signIn(page);
   await screen(page, 'MedewerkersTile').click();
   await expectScreen(page, 'InfoItemsList/Medewerkers');
-  await expect(page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) ion-title').first()).toHaveText('Ons team');
+  await expect(page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) .qd-title')).toHaveText('Ons team');
   await page.goBack();
   await expectScreen(page, 'Home');
 

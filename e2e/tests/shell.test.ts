@@ -63,7 +63,7 @@ test('the header\'s buttons are a finger\'s size, within the header\'s row', asy
   await screen(page, 'settings-button').click();
   await settingsMenu(page).getByText('Systeeminfo').click();
   await expectScreen(page, 'Systeeminfo');
-  const row = await screen(page, 'settings-button').locator('xpath=ancestor::ion-toolbar').boundingBox();
+  const row = await screen(page, 'settings-button').locator('xpath=ancestor::*[contains(@class, "qd-header-buttons")]').boundingBox();
   for (const button of ['back-button', 'home-button', 'settings-button']) {
     const box = (await screen(page, button).boundingBox())!;
     expect([button, box.width >= 44, box.height >= 44, box.y >= row!.y, box.y + box.height <= row!.y + row!.height + 0.5]).toEqual([button, true, true, true, true]);
