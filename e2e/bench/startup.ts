@@ -63,17 +63,21 @@ function sequentialRoundTrips(requests: TimedRequest[]): number {
 
 /**
  * Records in the page the first moment its shown page (neither hidden nor faded in) holds a
- * rendered, enabled login button and two rendered inputs: the form a member can use. Taken in the
- * page and reported on the console: a poll from outside lags by a hundred milliseconds and more on
- * a throttled CPU, and its injected script would take the page's time while it starts.
+ * rendered, enabled login button and two rendered inputs: the form a member can use. An Ionic
+ * input or button counts once its element is hydrated (before that it has no input to type in);
+ * a plain one once it is in the page. Taken in the page and reported on the console: a poll from
+ * outside lags by a hundred milliseconds and more on a throttled CPU, and its injected script
+ * would take the page's time while it starts.
  * A script text: the bundler would wrap a function's inner helpers in one the page lacks.
  */
 const markLoginInteractive = `(() => {
   const shown = 'ion-router-outlet > .ion-page:not(.ion-page-hidden):not(.ion-page-invisible) ';
+  const rendered = (element) => element.localName.startsWith('ion-') ? element.classList.contains('hydrated') : true;
   const observer = new MutationObserver(() => {
-    const button = document.querySelector(shown + '[data-test="login-button"].hydrated:not([disabled])');
-    const inputs = document.querySelectorAll(shown + '[data-test^="login-"].hydrated:is(ion-input)');
-    if (!button || inputs.length < 2) return;
+    const button = document.querySelector(shown + '[data-test="login-button"]:not([disabled])');
+    const fields = document.querySelectorAll(shown + '[data-test="login-username"], ' + shown + '[data-test="login-password"]');
+    const inputs = [...fields].filter((field) => field.localName === 'ion-input' ? rendered(field) : field.querySelector('input'));
+    if (!button || !rendered(button) || inputs.length < 2) return;
     observer.disconnect();
     console.info('login interactive', performance.now());
   });
