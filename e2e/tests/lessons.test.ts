@@ -28,7 +28,7 @@ test('book a free lesson, see it booked in the schedule, and cancel it', async (
   const day = clubDay(2);
   await openLessenFromHome(page);
   await chooseDay(page, day);
-  const dayCell = screen(page, 'lessen-calendar').locator(`td:has([data-date="${day}"])`);
+  const dayCell = screen(page, 'lessen-calendar').locator(`[role="cell"]:has([data-date="${day}"])`);
   await expect(dayCell).toHaveClass('datepickerles');
 
   const item = lessonItem(page, '10:30', 'VRIJ');

@@ -1,13 +1,5 @@
-import {
-  addDays,
-  eachDayOfInterval,
-  endOfMonth,
-  endOfWeek,
-  isSameDay,
-  isSameMonth,
-  startOfMonth,
-  startOfWeek,
-} from 'date-fns';
+import { addDays, startOfMonth, startOfWeek } from 'date-fns';
+import { nl } from 'date-fns/locale';
 
 /** A day the caller marks in the calendar: a lesson day or a training day. */
 export interface CalendarDay {
@@ -26,18 +18,48 @@ export const lessonDayClass: DayClassRule = (day) =>
 /** Lesson days of an instructor: marked as lesson days, never as booked. */
 export const instructorLessonDayClass: DayClassRule = () => 'datepickerles';
 
+/** A day of the shown month, with what its cell shows. */
+export interface CalendarCell {
+  date: Date;
+  /** The local date as year-month-day ("2026-12-03"), also the cell's key. */
+  key: string;
+  /** The day in words: "donderdag 3 december 2026". */
+  label: string;
+  past: boolean;
+  today: boolean;
+}
+
 const weekOptions = { weekStartsOn: 1 } as const;
+const twoDigits = (value: number) => String(value).padStart(2, '0');
+
+export function dateKey(date: Date): string {
+  return `${date.getFullYear()}-${twoDigits(date.getMonth() + 1)}-${twoDigits(date.getDate())}`;
+}
+
+/** The day in Dutch words, as "EEEE d MMMM yyyy" writes it; built by hand, for it is asked for every cell. */
+export function dayInWords(date: Date): string {
+  const day = nl.localize.day(date.getDay() as 0, { width: 'wide' });
+  const month = nl.localize.month(date.getMonth() as 0, { width: 'wide' });
+  return `${day} ${date.getDate()} ${month} ${date.getFullYear()}`;
+}
 
 /** The weeks (Monday to Sunday) of the month holding `month`; days of other months are null. */
-export function monthWeeks(month: Date): (Date | null)[][] {
+export function calendarWeeks(month: Date, today: Date): (CalendarCell | null)[][] {
   const first = startOfMonth(month);
-  const days = eachDayOfInterval({
-    start: startOfWeek(first, weekOptions),
-    end: endOfWeek(endOfMonth(first), weekOptions),
-  });
-  const weeks: (Date | null)[][] = [];
-  for (let i = 0; i < days.length; i += 7) {
-    weeks.push(days.slice(i, i + 7).map((day) => (isSameMonth(day, first) ? day : null)));
+  const todayKey = dateKey(today);
+  const weeks: (CalendarCell | null)[][] = [];
+  let day = startOfWeek(first, weekOptions);
+  while (weeks.length === 0 || day.getMonth() === first.getMonth()) {
+    const week: (CalendarCell | null)[] = [];
+    for (let i = 0; i < 7; i++, day = addDays(day, 1)) {
+      if (day.getMonth() !== first.getMonth()) {
+        week.push(null);
+        continue;
+      }
+      const key = dateKey(day);
+      week.push({ date: day, key, label: dayInWords(day), past: key < todayKey, today: key === todayKey });
+    }
+    weeks.push(week);
   }
   return weeks;
 }
@@ -48,7 +70,12 @@ export function weekDays(): Date[] {
   return Array.from({ length: 7 }, (_, i) => addDays(monday, i));
 }
 
-/** The first marked day that falls on the same local calendar date. */
-export function findDay(days: readonly CalendarDay[], date: Date): CalendarDay | undefined {
-  return days.find((day) => isSameDay(day.date, date));
+/** The marked days by local date; the first one given for a date counts. */
+export function markedDays(days: readonly CalendarDay[]): Map<string, CalendarDay> {
+  const marks = new Map<string, CalendarDay>();
+  for (const day of days) {
+    const key = dateKey(day.date);
+    if (!marks.has(key)) marks.set(key, day);
+  }
+  return marks;
 }

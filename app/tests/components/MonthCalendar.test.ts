@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import MonthCalendar from '@/components/MonthCalendar.vue';
-import type { CalendarDay } from '@/components/monthCalendar';
+import { format } from 'date-fns';
+import { nl } from 'date-fns/locale';
+import { dayInWords, type CalendarDay } from '@/components/monthCalendar';
 
 const december = new Date(2026, 11, 1);
 
@@ -19,7 +21,7 @@ function cell(wrapper: ReturnType<typeof mountCalendar>, dateText: string) {
 
 describe('MonthCalendar layout', () => {
   it('heads the columns with Dutch day names from Monday', () => {
-    const headers = mountCalendar().findAll('th').map((th) => th.text());
+    const headers = mountCalendar().findAll('[role="columnheader"]').map((th) => th.text());
     expect(headers).toEqual(['ma', 'di', 'wo', 'do', 'vr', 'za', 'zo']);
   });
 
@@ -31,10 +33,10 @@ describe('MonthCalendar layout', () => {
   ])('lays out $title in weeks from Monday', ({ month, title, blanksBefore, weeks }) => {
     const wrapper = mountCalendar({ month });
     expect(wrapper.get('.qd-calendar-title').text()).toBe(title);
-    const rows = wrapper.findAll('tbody tr');
+    const rows = wrapper.findAll('[role="row"]:has([role="cell"])');
     expect(rows).toHaveLength(weeks);
-    const firstRow = rows[0].findAll('td');
-    expect(firstRow.slice(0, blanksBefore).every((td) => td.find('button').exists() === false)).toBe(true);
+    const firstRow = rows[0].findAll('[role="cell"]');
+    expect(firstRow.slice(0, blanksBefore).every((blank) => blank.find('button').exists() === false)).toBe(true);
     expect(firstRow[blanksBefore].text()).toBe('1');
   });
 });
@@ -132,5 +134,15 @@ describe('MonthCalendar while loading', () => {
     expect(wrapper.emitted('update:modelValue')).toBeUndefined();
     expect(wrapper.emitted('page')).toBeUndefined();
     expect(cell(wrapper, '2026-12-03').element.parentElement!.className).toBe('datepickerles aangemeld qd-calendar-past');
+  });
+});
+
+describe('MonthCalendar day names', () => {
+  it('writes every day as the Dutch date format does', () => {
+    // Every month and every weekday, the days of the clocks' changes among them.
+    const months = Array.from({ length: 12 }, (_, month) => new Date(2026, month, 28));
+    const week = Array.from({ length: 7 }, (_, day) => new Date(2026, 2, 29 + day));
+    const days = [...months, ...week, new Date(2026, 9, 25)];
+    expect(days.map(dayInWords)).toEqual(days.map((day) => format(day, 'EEEE d MMMM yyyy', { locale: nl })));
   });
 });
