@@ -6,7 +6,8 @@ import { movraStorage } from '../../src/portal/storage';
 import { workSpace } from '../../src/portal/workspace';
 import { FILTER_REACTION_DELAY_MS, geenLesdagenInMaandText, geenLessenOpDagText, Lessen } from '../../src/views/lessons/Lessen';
 import { geenLesText } from '../../src/portal/texts';
-import { answer, resetRequests, sent, sentNames } from '../requestStub';
+import { connectShell } from '../../src/portal/shellHooks';
+import { answer, failUnhandled, resetRequests, sent, sentNames } from '../requestStub';
 
 vi.mock('@/portal/request', async (importOriginal) => {
   const actual = await importOriginal<typeof import('../../src/portal/request')>();
@@ -294,6 +295,30 @@ describe('Lessen: calendar', () => {
     answer('GetActiviteitLessen', [les('a', '3', '2026-12-17T09:00:00', 'A')]);
     expect(model.selecteddate.value).toEqual(new Date(2026, 11, 18));
     expect(model.lessen.value.map((l) => l.Id)).toEqual(['b']);
+  });
+
+  it.each([
+    ['the days of another month', (model: Awaited<ReturnType<typeof openSchedule>>) => model.calendarPaged(new Date(2027, 0, 1)), 'GetActiviteitLesdagen'],
+    ['the lessons of a chosen day', (model: Awaited<ReturnType<typeof openSchedule>>) => model.dayChosen(new Date(2026, 11, 18)), 'GetActiviteitLessen'],
+  ])('a failed load of %s goes to the error screen and leaves the calendar usable', async (_case, load, resource) => {
+    const model = await openSchedule();
+    load(model);
+    expect(model.calendarDisabled.value).toBe(true);
+    const shellNavigate = vi.fn();
+    connectShell({ navigate: shellNavigate });
+    failUnhandled(resource, { status: 500, statusText: 'error' });
+    expect(shellNavigate).toHaveBeenCalledWith('ErrorMessage');
+    expect(model.calendarDisabled.value).toBe(false);
+    expect(loadPanelVisible.value).toBe(false);
+  });
+
+  it('a failure of a load no longer waited for leaves the calendar waiting for the latest', async () => {
+    const model = await openSchedule();
+    model.dayChosen(new Date(2026, 11, 17));
+    model.dayChosen(new Date(2026, 11, 18));
+    connectShell({ navigate: vi.fn() });
+    failUnhandled('GetActiviteitLessen');
+    expect(model.calendarDisabled.value).toBe(true);
   });
 
   it('shown again, it reloads the days and the chosen day without moving it', async () => {

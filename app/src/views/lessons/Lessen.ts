@@ -2,13 +2,14 @@ import { computed, effectScope, ref, shallowRef, watch } from 'vue';
 import { isSameDay, startOfDay, startOfMonth } from 'date-fns';
 import { GetComboValueForNonObservableProperties, isEmpty } from '../../api/common';
 import { finishLoading, startLoading } from '../../portal/busy';
+import { whenIdle } from '../../portal/idle';
 import { syncRemindersWithService } from '../../portal/lessonReminders';
 import { lesdagenCalendarDays, lesdagLocalDate, sortLessen } from '../../portal/lessons';
 import { ExecuteWithDelay, navigate } from '../../portal/navigation';
 import { LesdagViewModel, LesViewModel } from '../../portal/records/les';
 import type { RecordData } from '../../portal/records/record';
 import { preloadScreens } from '../../portal/screenPreload';
-import { requestResource, toQueryString } from '../../portal/request';
+import { defaultFailureHandler, requestResource, toQueryString, type FailureHandler } from '../../portal/request';
 import { encodeRouteData } from '../../portal/routeData';
 import type { ScreenParams } from '../../portal/screen';
 import { storedKeys, type StoredKey } from '../../portal/storedKeys';
@@ -22,6 +23,7 @@ export const geenLessenOpDagText = 'Op deze dag zijn er geen lessen die bij je k
 export const FILTER_REACTION_DELAY_MS = 100;
 
 const LOADING_TEXT = 'Ophalen gegevens';
+const REMINDER_SYNC_WAIT_MS = 2000;
 
 const STORED_BRANCH = storedKeys.selectedVestiging_IdValue;
 const STORED_KIND = storedKeys.selectedActiviteitsoortId;
@@ -61,8 +63,8 @@ function pick(wanted: Choice, list: readonly ChoiceRecord[]): Choice {
   return id === undefined || id === null ? undefined : String(id);
 }
 
-function getLesReserveren<T>(resource: string, query: Record<string, string>, success: (answer: T) => void): void {
-  requestResource<T>('LesReserveren', 'Custom', `${resource}?${toQueryString(query)}`, undefined, success);
+function getLesReserveren<T>(resource: string, query: Record<string, string>, success: (answer: T) => void, fail?: FailureHandler): void {
+  requestResource<T>('LesReserveren', 'Custom', `${resource}?${toQueryString(query)}`, undefined, success, fail);
 }
 
 /** The member's lesson schedule: a month calendar of lesson days and the lessons of the chosen day. */
@@ -102,6 +104,12 @@ export function Lessen(_params?: ScreenParams) {
 
   const chosenDay = () => (selecteddate.value ??= startOfDay(new Date()));
 
+  /** The default handling, and the calendar taken out of its wait: back from the error, the member may page or choose again. */
+  const failedFor = (latest: () => boolean): FailureHandler => (failure) => {
+    if (latest()) calendarDisabled.value = false;
+    defaultFailureHandler(failure);
+  };
+
   const filterQuery = () => ({
     vestiging: selectedvestiging.value ?? '',
     activiteitsoort: selectedactiviteitsoort.value ?? '',
@@ -140,17 +148,23 @@ export function Lessen(_params?: ScreenParams) {
         noLessen.value = lessen.value.length === 0;
         continuation(lesdagen.value.length > 0);
       },
+      failedFor(() => request === lesdagenRequest),
     );
   }
 
   /** Loads the lessons of `date` and sorts them. */
   function loadListData(date: Date, continuation?: () => void): void {
     const request = ++lessenRequest;
-    getLesReserveren<RecordData[] | null>('GetActiviteitLessen', { ...filterQuery(), datum: date.toISOString() }, (data) => {
-      if (request !== lessenRequest) return;
-      setLessen(data);
-      continuation?.();
-    });
+    getLesReserveren<RecordData[] | null>(
+      'GetActiviteitLessen',
+      { ...filterQuery(), datum: date.toISOString() },
+      (data) => {
+        if (request !== lessenRequest) return;
+        setLessen(data);
+        continuation?.();
+      },
+      failedFor(() => request === lessenRequest),
+    );
   }
 
   /** Reloads the lesson days of the month of `date` (the chosen day by default) and the chosen day's lessons. */
@@ -327,8 +341,8 @@ export function Lessen(_params?: ScreenParams) {
     calendarDisabled.value = false;
     attachReactions();
     restoreStoredChoices();
-    // Bookings made on another device get their reminders too.
-    void syncRemindersWithService();
+    // Bookings made on another device get their reminders too, once the schedule is on screen.
+    whenIdle(() => void syncRemindersWithService(), REMINDER_SYNC_WAIT_MS);
   }
 
   function viewCreated(): void {
