@@ -151,6 +151,14 @@ test('demo mails the open invoice and pays it on the payment page', async ({ pag
   expect(request.body).toMatchObject({ TransactieType: 2, LidVoornaam: 'Sanne', LidAchternaam: 'Vries' });
 
   await page.bringToFront();
+  // Back in the app the member pulls the list down: the invoice shows as paid.
+  const list = (await screen(page, 'vordering').boundingBox())!;
+  await page.mouse.move(list.x + 100, list.y + 20);
+  await page.mouse.down();
+  for (let step = 1; step <= 20; step++) await page.mouse.move(list.x + 100, list.y + 20 + step * 12);
+  await page.mouse.up();
+  await expect(screen(page, 'vordering-betalen')).toHaveCount(0);
+  expect(await portal.requests('GetPaymentHistory')).toHaveLength(2);
   await screen(page, 'home-button').click();
   await expectScreen(page, 'Home');
   await screen(page, 'FactuurTile').click();

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { isBusy } from '../../src/portal/busy';
+import { isBusy, loadPanelVisible } from '../../src/portal/busy';
 import { storedKeys } from '../../src/portal/storedKeys';
 import { workSpace } from '../../src/portal/workspace';
 import { Bezoeken } from '../../src/views/selfservice/Bezoeken';
@@ -38,6 +38,22 @@ describe('Bezoeken', () => {
 
     model.viewShowing();
     expect(sentNames()).toEqual(['GetBezoekenPerWeek', 'GetBezoekenVanLid', 'GetBezoekenPerWeek', 'GetBezoekenVanLid']);
+  });
+
+  it('pulled down, asks both lists again and keeps the overlay until the visits are there', () => {
+    vi.useFakeTimers();
+    const model = Bezoeken();
+    model.viewShowing();
+    answer('GetBezoekenPerWeek', []);
+    answer('GetBezoekenVanLid', []);
+    model.reload();
+    vi.runOnlyPendingTimers();
+    answer('GetBezoekenPerWeek', weeks);
+    expect(loadPanelVisible.value).toBe(true);
+    answer('GetBezoekenVanLid', [{ Datum: '2026-01-12T00:30:00', Tijd: '00:30' }]);
+    expect(loadPanelVisible.value).toBe(false);
+    expect([model.bezoeken.value.length, model.noBezoeken.value]).toEqual([1, false]);
+    vi.useRealTimers();
   });
 
   it('a member without visits gets the empty state and a chart without points', () => {

@@ -1,6 +1,6 @@
 import { addDays, format } from 'date-fns';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { finishLoading, isBusy, setBusy } from '../../src/portal/busy';
+import { finishLoading, isBusy, loadPanelVisible, setBusy } from '../../src/portal/busy';
 import { decodeEscapedRouteData } from '../../src/portal/routeData';
 import { connectShell } from '../../src/portal/shellHooks';
 import { movraStorage } from '../../src/portal/storage';
@@ -101,6 +101,17 @@ afterEach(async () => {
 });
 
 describe('Abonnement: loading', () => {
+  it('pulled down, loads subscriptions, stop and add-ons again under the overlay', () => {
+    const model = openScreen();
+    model.reload();
+    vi.runOnlyPendingTimers();
+    expect(loadPanelVisible.value).toBe(true);
+    answerLoad([allIn, kaart]);
+    expect(sentNames()).toEqual(['GetAbonnementenByLidId', 'GetTijdelijkeStopVanLid', 'GetAddonsByLidId']);
+    expect(loadPanelVisible.value).toBe(false);
+    expect(model.abonnementen.value).toHaveLength(2);
+  });
+
   it('asks for the stop only after the subscriptions, with the stored member, and takes the club texts', () => {
     const model = Abonnement({ view: 'Abonnement' });
     model.viewRendered();

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { isBusy } from '../../src/portal/busy';
+import { isBusy, loadPanelVisible } from '../../src/portal/busy';
 import { movraStorage } from '../../src/portal/storage';
 import { workSpace } from '../../src/portal/workspace';
 import { entryLine, factuurVerzondenMessage, hasFactuur, isOpen, Vordering } from '../../src/views/subscriptions/Vordering';
@@ -61,6 +61,16 @@ describe('Vordering', () => {
   it('marks an empty history', () => {
     expect(openScreen([]).noVorderingen.value).toBe(true);
     expect(openScreen().noVorderingen.value).toBe(false);
+  });
+
+  it('pulled down, asks the history again under the overlay: an invoice paid meanwhile shows as paid', () => {
+    const model = openScreen();
+    model.reload();
+    vi.runOnlyPendingTimers();
+    expect(loadPanelVisible.value).toBe(true);
+    answer('GetPaymentHistory', [{ ...open, Openstaand: 0, Status: 'Betaald' }, planned]);
+    expect(loadPanelVisible.value).toBe(false);
+    expect(isOpen(model.vorderingen.value[0])).toBe(false);
   });
 
   it.each([

@@ -63,6 +63,8 @@ export function MijnLessen(_params?: ScreenParams) {
     details: (les: LesViewModel) => [les.Instructeur, les.Ruimte, les.Vestiging].filter(Boolean).join(' · '),
     lesClick: (les: LesViewModel) => navigate(`SelectedLes/${encodeRouteData(les)}`),
     naarLesrooster: () => navigate('Lessen'),
+    /** Pulled down: a lesson booked or cancelled meanwhile (on another device, at the desk) shows. */
+    reload: load,
     viewRendered: () => assertWorkSpace(),
     viewShown(): void {
       if (!firstShowing) load();

@@ -1,5 +1,5 @@
 import { reactive, ref, shallowRef } from 'vue';
-import { isBusy } from '../../portal/busy';
+import { finishLoading, isBusy, startLoading } from '../../portal/busy';
 import { GetBezoekenPerWeek, GetBezoekenVanLid, type BezoekenPerWeek } from '../../portal/visits';
 import { assertWorkSpace } from '../../portal/workspace';
 
@@ -16,13 +16,18 @@ export function Bezoeken() {
     labelFormat: 'dd-MM',
   });
 
-  function viewShowing(): void {
-    isBusy.value = false;
+  function load(loaded?: () => void): void {
     GetBezoekenPerWeek((weeks) => (settings.dataSource = weeks));
     GetBezoekenVanLid<BezoekRecord>((visits) => {
       bezoeken.value = visits;
       noBezoeken.value = visits.length === 0;
+      loaded?.();
     });
+  }
+
+  function viewShowing(): void {
+    isBusy.value = false;
+    load();
   }
 
   return {
@@ -31,5 +36,10 @@ export function Bezoeken() {
     settings,
     viewRendered: () => assertWorkSpace(),
     viewShowing,
+    /** Pulled down: a visit made meanwhile shows. */
+    reload(): void {
+      startLoading();
+      load(() => finishLoading());
+    },
   };
 }

@@ -1,6 +1,6 @@
 import { ref, shallowRef } from 'vue';
 import { convertToViewModelArray, isEmpty } from '../../api/common';
-import { isBusy } from '../../portal/busy';
+import { finishLoading, isBusy, startLoading } from '../../portal/busy';
 import { navigate } from '../../portal/navigation';
 import { AbonnementDataViewModel } from '../../portal/records/abonnementDataViewModel';
 import { requestResource, toQueryString } from '../../portal/request';
@@ -109,6 +109,11 @@ export function Abonnement(_params: ScreenParams) {
     ikWilOverstappenClick: changes.ikWilOverstappenClick,
     abonnementWijzigen: changes.abonnementWijzigen,
     viewShowing,
+    /** Pulled down: the subscriptions, stop and add-ons as the club has them now. */
+    reload(): void {
+      startLoading();
+      loadAbonnementen(() => finishLoading());
+    },
     viewRendered,
   };
 }

@@ -40,13 +40,18 @@ export function Vordering(_params: ScreenParams) {
   let selectedFactuur: string | undefined;
   let factuurPopup: OpenQuestion | undefined;
 
-  function viewShowing(): void {
-    isBusy.value = false;
-    workSpace.screenName = 'Vordering';
+  function loadVorderingen(loaded?: () => void): void {
     requestResource<VorderingEntry[]>('Lid', 'Custom', 'GetPaymentHistory', undefined, (list) => {
       vorderingen.value = Array.isArray(list) ? list : [];
       noVorderingen.value = vorderingen.value.length === 0;
+      loaded?.();
     });
+  }
+
+  function viewShowing(): void {
+    isBusy.value = false;
+    workSpace.screenName = 'Vordering';
+    loadVorderingen();
   }
 
   function hideFactuurDownloadPopup(): void {
@@ -108,6 +113,11 @@ export function Vordering(_params: ScreenParams) {
     downloadFactuurClick,
     paymentClick,
     viewShowing,
+    /** Pulled down: an invoice paid meanwhile (on the payment page, outside the app) shows as paid. */
+    reload(): void {
+      startLoading();
+      loadVorderingen(() => finishLoading());
+    },
     // The popup belongs to this screen: it does not stay over the next one.
     viewHidden: hideFactuurDownloadPopup,
     viewRendered: () => assertWorkSpace(),
