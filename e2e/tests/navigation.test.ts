@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, expectScreen, screen, signIn, test } from '../fixtures/index.ts';
+import { expect, expectScreen, screen, settingsMenu, signIn, test } from '../fixtures/index.ts';
 
 /** The address shows the screen and the one page on show is that screen's (its header title). */
 async function expectShown(page: Page, name: string, title: string): Promise<void> {
@@ -62,20 +62,35 @@ test('screens left for Home are released, not kept alive out of sight', async ({
     await cdp.send('HeapProfiler.collectGarbage');
     return (await cdp.send('Memory.getDOMCounters')).nodes;
   };
+  // Clicks without a pointer: the browser keeps the element last pressed alive until the next press.
+  const tap = (dataTest: string) => screen(page, dataTest).first().dispatchEvent('click');
+  const fromSettingsMenu = async (caption: string) => {
+    await tap('settings-button');
+    await settingsMenu(page).getByText(caption).dispatchEvent('click');
+  };
   await signIn(page);
   await expect(screen(page, 'LessenTile')).toBeVisible();
   const fresh = await liveNodes();
-  for (const [tile, name] of [
-    ['LessenTile', 'Lessen'],
-    ['AbonnementTile', 'Abonnement'],
-    ['FactuurTile', 'Vordering'],
-    ['ProfielTile', 'Profiel'],
-    ['WorkoutTile', 'WorkoutMain'],
-  ]) {
-    // Clicks without a pointer: the browser keeps the element last pressed alive until the next press.
-    await screen(page, tile).dispatchEvent('click');
-    await expectScreen(page, name);
-    await screen(page, 'home-button').dispatchEvent('click');
+  // Each visit ends with the home button; the screens on the way to the last one must go too.
+  const visits: Array<Array<[() => Promise<void>, string]>> = [
+    [[() => tap('LessenTile'), 'Lessen']],
+    [[() => tap('AbonnementTile'), 'Abonnement']],
+    [[() => tap('FactuurTile'), 'Vordering']],
+    [
+      [() => tap('WorkoutTile'), 'WorkoutMain'],
+      [() => tap('workout-oefening'), 'WorkoutOefening'],
+    ],
+    [
+      [() => tap('ProfielTile'), 'Profiel'],
+      [() => fromSettingsMenu('Wachtwoord wijzigen'), 'PasswordChange'],
+    ],
+  ];
+  for (const steps of visits) {
+    for (const [open, name] of steps) {
+      await open();
+      await expectScreen(page, name);
+    }
+    await tap('home-button');
     await expectScreen(page, 'Home');
   }
   await expect(screen(page, 'LessenTile')).toBeVisible();

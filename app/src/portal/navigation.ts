@@ -3,7 +3,7 @@ import type { Router } from 'vue-router';
 import { useBackButton, useIonRouter } from '@ionic/vue';
 import { exitApp } from '../platform/appShell';
 import { isCodeLoadError, retryLater } from './connection';
-import { connectViewStacks } from './screenRelease';
+import { connectViewStacks, showingAsRoot } from './screenRelease';
 import { connectShell } from './shellHooks';
 import { closeAppDialogVisible, platform, settingsMenuVisible } from './shellState';
 
@@ -100,15 +100,18 @@ export function navigate(route: string, options?: NavigateOptions): void {
 function show(route: string, asRoot: boolean, emptyHistory: boolean, replace?: NavigateOptions['replace']): void {
   if (!ionRouter || !router) throw new Error('Navigation is not ready');
   const path = `/${route}`;
-  if (router.resolve(path).path === currentPath()) {
+  const resolvedPath = router.resolve(path).path;
+  if (resolvedPath === currentPath()) {
     // The router ignores a navigation to the address already shown; the screen is shown again.
     if (emptyHistory) rootPosition = historyPosition();
     reshowListeners.forEach((listener) => listener(currentPath()));
     return;
   }
   rootPending = emptyHistory;
-  if (asRoot) ionRouter.navigate(path, 'root', 'replace');
-  else if (replace) ionRouter.navigate(path, replace, 'replace');
+  if (asRoot) {
+    showingAsRoot(resolvedPath);
+    ionRouter.navigate(path, 'root', 'replace');
+  } else if (replace) ionRouter.navigate(path, replace, 'replace');
   else ionRouter.navigate(path, 'forward', 'push');
 }
 

@@ -43,6 +43,12 @@ export function showSettingsMenu(event?: Event): void {
   settingsMenuVisible.value = true;
 }
 
+/** The menu has closed: the tap it was placed by goes, and with it the page that tap went through. */
+export function settingsMenuDismissed(): void {
+  settingsMenuVisible.value = false;
+  settingsMenuEvent.value = undefined;
+}
+
 export function hideSettingsMenu(): void {
   delayed(() => {}, closeMenu);
 }
