@@ -1,6 +1,14 @@
 import { debugInfo } from '../platform/debugLog';
 import { hideSplashScreen, installedAppVersion, listenForHardwareBackButton, setStatusBarLightContent } from '../platform/appShell';
 import { setAppVersion } from './appVersion';
+import { whenIdle } from './idle';
+
+const REMINDER_LISTENER_WAIT_MS = 3_000;
+
+async function listenForReminderTaps(): Promise<void> {
+  const { openMyLessonsOnReminderTap } = await import('./lessonReminders');
+  if (!openMyLessonsOnReminderTap()) debugInfo('Device service not available: lesson reminders');
+}
 
 /** The device-ready steps; each is skipped when the shell does not offer its service. */
 export async function onShellReady(): Promise<void> {
@@ -12,9 +20,9 @@ export async function onShellReady(): Promise<void> {
   for (const [name, step] of steps) {
     if (!step()) debugInfo(`Device service not available: ${name}`);
   }
-  // Loaded here, not with the first chunk: the launch needs none of the reminders' code.
-  const { openMyLessonsOnReminderTap } = await import('./lessonReminders');
-  if (!openMyLessonsOnReminderTap()) debugInfo('Device service not available: lesson reminders');
+  // The reminders' code loads once the launch has a quiet moment: it needs none of it, and the
+  // shell keeps a tap that opened the app for the listener.
+  whenIdle(() => void listenForReminderTaps(), REMINDER_LISTENER_WAIT_MS);
   // The web view's cache cannot be cleared: no shell service offers it.
   const version = await installedAppVersion();
   if (version) setAppVersion(version);
