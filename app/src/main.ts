@@ -10,11 +10,13 @@ import { installLastResortDisplay } from './portal/errors';
 import { initNavigation, listenForOutsideAddresses, setLaunchRoute } from './portal/navigation';
 import { platform } from './portal/shellState';
 import { setScreenLoader } from './portal/screenPreload';
+import { screenParamsOf } from './portal/screen';
 import { prepareStorage } from './portal/storage';
 import { storedKeys } from './portal/storedKeys';
 import './portal/busy';
 import './portal/workspace';
 import { detectPlatformName, onDeviceReady } from './platform/device';
+import { Startup } from './views/shell/Startup';
 
 import '@ionic/vue/css/core.css';
 import '@ionic/vue/css/normalize.css';
@@ -63,8 +65,10 @@ async function whenPageReady(): Promise<void> {
   initNavigation(app, router);
   setScreenLoader(loadScreen);
   await router.isReady();
+  // The chain starts before the shell is drawn, so that its first request travels while the app
+  // mounts; its answer comes in a later task, when the mount is done. Startup draws only the frame.
+  Startup(screenParamsOf(router.currentRoute.value)).viewRendered();
   app.mount('#app');
-  // After the mount, which has sent the start-up chain's first request.
   preloadLandingScreen();
 }
 
