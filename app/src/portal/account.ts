@@ -2,6 +2,7 @@ import { isEmpty } from '../api/common';
 import { IsMobile, IsMobileWeb } from '../config';
 import { finishLoading, startLoading } from './busy';
 import { webClientLog } from './log';
+import { whenIdle } from './idle';
 import { applyReadableColours } from './readableTheme';
 import { serviceLink } from './serviceLinks';
 import { storedKeys } from './storedKeys';
@@ -17,6 +18,8 @@ export const fileVersion = '';
 const STARTUP_STEP = 'Opstarten myQuandel';
 const BASE_TILE_SIZE = 200;
 const PHONE_LAYOUT_MAX_WIDTH = 800;
+/** The longest the theme's colours wait for a quiet moment to be checked. */
+const READABLE_CHECK_WAIT_MS = 500;
 
 /** Stores the account key ("AppRequest" when none) and applies the club's metadata. */
 export function LoadAccount(accountKey: string | null | undefined, afterload?: () => void): void {
@@ -52,8 +55,9 @@ export function LoadMetaData(afterload?: () => void): void {
     THEME_LINK_ID,
     `${address}${separator}v=v${fileVersion}&t=${encodeURIComponent(timeStamp ?? 'null')}`,
   );
-  // The theme's colours are known once its sheet is in; without it the page keeps its own.
-  const readable = () => applyReadableColours(workSpace.ThemeTiles);
+  // The theme's colours are known once its sheet is in; without it the page keeps its own. They are
+  // checked in a quiet moment: at a launch, after the first screen is drawn rather than before.
+  const readable = () => whenIdle(() => applyReadableColours(workSpace.ThemeTiles), READABLE_CHECK_WAIT_MS);
   link.addEventListener('load', readable);
   link.addEventListener('error', readable);
   AddStyleToHeadWithId(TILE_STYLE_ID, GetTileSizeStyle());
