@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { chromiumLaunchOptions } from '../playwright.config.ts';
 import { writeCameraVideo } from '../fixtures/fakeCamera.ts';
-import { expect, expectScreen, screen, signIn, test as base, type Portal } from '../fixtures/index.ts';
+import { expect, expectScreen, screen, settingsMenu, signIn, test as base, type Portal } from '../fixtures/index.ts';
 import { openInstructorDay } from '../fixtures/lessons.ts';
 
 // The instructor "trainer" gives lessons every day; tomorrow's lessons have participants, none of
@@ -179,13 +179,18 @@ test('a tap while saving is not taken, and unsaved ticks are not left behind wit
   await expect(screen(page, 'deelnemers-geteld').locator('input')).toHaveValue('1');
   expect(await portal.requests('CheckinDeelnemer')).toHaveLength(1);
 
-  // A tick not saved: back asks first; "Nee" keeps it, "Ja" leaves.
+  // A tick not saved: back and logout ask first; "Nee" keeps it, "Ja" leaves.
   await tapOf(1).click();
   const question = page.locator('ion-alert:not(.overlay-hidden)');
   await screen(page, 'back-button').click();
-  await expect(question).toContainText('Je hebt de aanwezigheid nog niet opgeslagen. Toch teruggaan?');
+  await expect(question).toContainText('Je hebt de aanwezigheid nog niet opgeslagen. Doorgaan zonder opslaan?');
   await question.locator('.alert-button', { hasText: 'Nee' }).click();
   await expect(question).toHaveCount(0);
+  await screen(page, 'settings-button').click();
+  await settingsMenu(page).getByText('Uitloggen').click();
+  await question.locator('.alert-button', { hasText: 'Nee' }).click();
+  await expect(question).toHaveCount(0);
+  await expectScreen(page, 'Les_Deelnemers');
   await expect(tapOf(1)).toHaveAttribute('aria-pressed', 'true');
   await screen(page, 'back-button').click();
   await question.locator('.alert-button', { hasText: 'Ja' }).click();

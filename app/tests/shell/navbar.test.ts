@@ -16,6 +16,7 @@ const { workSpace } = await import('../../src/portal/workspace');
 beforeEach(() => {
   vi.useFakeTimers();
   vi.mocked(navigate).mockClear();
+  vi.mocked(Logout).mockClear();
 });
 
 describe('shell buttons', () => {
@@ -46,18 +47,23 @@ describe('shell buttons', () => {
     expect(navigate).toHaveBeenCalledWith('Home', { root: true });
   });
 
-  it('home waits for a screen with unsaved work to let go, and stays when it does not', async () => {
+  it.each([
+    ['home', () => navbar.homeButtonClick(), () => expect(navigate).toHaveBeenCalledWith('Home', { root: true })],
+    ['logout', () => navbar.settingAction_Logout(), () => expect(Logout).toHaveBeenCalledOnce()],
+  ] as const)('%s waits for a screen with unsaved work to let go, and stays when it does not', async (_way, leave, left) => {
     const answers: ((allowed: boolean) => void)[] = [];
     // Before the router runs, the address shown is the empty one.
     const stop = askBeforeLeaving('', () => new Promise((resolve) => answers.push(resolve)));
-    navbar.homeButtonClick();
+    leave();
+    vi.runOnlyPendingTimers();
     answers[0](false);
     await Promise.resolve();
-    expect(navigate).not.toHaveBeenCalled();
-    navbar.homeButtonClick();
+    expect([vi.mocked(navigate).mock.calls.length, vi.mocked(Logout).mock.calls.length]).toEqual([0, 0]);
+    leave();
+    vi.runOnlyPendingTimers();
     answers[1](true);
     await Promise.resolve();
-    expect(navigate).toHaveBeenCalledWith('Home', { root: true });
+    left();
     stop();
   });
 });

@@ -78,8 +78,9 @@ async function askReminderChoice(): Promise<void> {
 
 export const lesherinneringCaption = 'Lesherinnering';
 
+/** A screen with unsaved work is asked first: logging out drops it. */
 export function settingAction_Logout(): void {
-  delayed(Logout, closeMenu);
+  delayed(() => leaveWhenAllowed(Logout), closeMenu);
 }
 
 export function closeAppDialogYesClick(): void {

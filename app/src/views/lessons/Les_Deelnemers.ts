@@ -25,7 +25,7 @@ export const lesOpgeslagenMessage = 'Les opgeslagen';
 export const deelnemerNietGevondenMessage = 'Deelnemer niet gevonden in lijst';
 export const scanningFailedPrefix = 'Scanning failed: ';
 export const lesNietOpgeslagenPrefix = 'De les is niet opgeslagen. ';
-export const nietOpgeslagenQuestion = 'Je hebt de aanwezigheid nog niet opgeslagen. Toch teruggaan?';
+export const nietOpgeslagenQuestion = 'Je hebt de aanwezigheid nog niet opgeslagen. Doorgaan zonder opslaan?';
 
 const LES_OPGESLAGEN_MS = 3000;
 
