@@ -64,11 +64,11 @@ export function calendarWeeks(month: Date, today: Date): (CalendarCell | null)[]
   return weeks;
 }
 
-/** The seven days of one week from Monday, for the column headers. */
-export function weekDays(): Date[] {
-  const monday = startOfWeek(new Date(), weekOptions);
-  return Array.from({ length: 7 }, (_, i) => addDays(monday, i));
-}
+/** The column headers from Monday: the short and the full Dutch day name. */
+export const weekdayNames = [1, 2, 3, 4, 5, 6, 0].map((day) => ({
+  short: nl.localize.day(day as 0, { width: 'short' }),
+  long: nl.localize.day(day as 0, { width: 'wide' }),
+}));
 
 /** The marked days by local date; the first one given for a date counts. */
 export function markedDays(days: readonly CalendarDay[]): Map<string, CalendarDay> {

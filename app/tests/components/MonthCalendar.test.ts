@@ -20,9 +20,10 @@ function cell(wrapper: ReturnType<typeof mountCalendar>, dateText: string) {
 }
 
 describe('MonthCalendar layout', () => {
-  it('heads the columns with Dutch day names from Monday', () => {
-    const headers = mountCalendar().findAll('[role="columnheader"]').map((th) => th.text());
-    expect(headers).toEqual(['ma', 'di', 'wo', 'do', 'vr', 'za', 'zo']);
+  it('heads the columns with Dutch day names from Monday, read out in full', () => {
+    const headers = mountCalendar().findAll('[role="columnheader"]');
+    expect(headers.map((header) => header.text())).toEqual(['ma', 'di', 'wo', 'do', 'vr', 'za', 'zo']);
+    expect(headers.map((header) => header.attributes('aria-label'))).toEqual(['maandag', 'dinsdag', 'woensdag', 'donderdag', 'vrijdag', 'zaterdag', 'zondag']);
   });
 
   it.each([
