@@ -3,3 +3,8 @@ export function whenIdle(work: () => void, timeoutMs: number): void {
   if ('requestIdleCallback' in window) window.requestIdleCallback(work, { timeout: timeoutMs });
   else setTimeout(work, timeoutMs);
 }
+
+/** Runs the work right after the next frame has been painted. */
+export function afterNextPaint(work: () => void): void {
+  requestAnimationFrame(() => setTimeout(work, 0));
+}

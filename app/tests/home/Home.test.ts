@@ -86,6 +86,16 @@ describe('Home tiles and live data', () => {
     expect(stub.sentNames().slice(setUp.length).sort()).toEqual(setUp.filter((name) => name !== 'GetBezoekenPerWeek').sort());
   });
 
+  it('draws the first screenful of tiles in the first frame and the others right after it is painted', async () => {
+    const tiles = Array.from({ length: 12 }, (_, i) => tile(i + 1, i % 2 ? 'Web' : 'Profiel'));
+    const model = openHome(tiles);
+    const drawn = () => model.drawnTileStrips.value.flatMap((strip) => strip.items.map((t) => t.classtext));
+    const all = model.tileStrips.value[0].items.map((t) => t.classtext);
+    expect(drawn()).toEqual(all.slice(0, m.home.FIRST_FRAME_TILES));
+    model.viewShown();
+    await vi.waitFor(() => expect(drawn()).toEqual(all));
+  });
+
   it('puts the limited headlines on the news tile and one face per credit on the lessons tile', async () => {
     const model = openHome([tile(1, 'Nieuws'), tile(2, 'Lessen')], { Aantal_berichten_op_tile: 2 });
     stub.answer('GetNieuws', [

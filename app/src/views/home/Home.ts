@@ -3,6 +3,7 @@ import { differenceInCalendarDays, format, parseISO } from 'date-fns';
 import { nl } from 'date-fns/locale';
 import { isEmpty } from '../../api/common';
 import { isBusy } from '../../portal/busy';
+import { afterNextPaint } from '../../portal/idle';
 import {
   addTileSet as buildTiles,
   clearLiveData,
@@ -30,6 +31,12 @@ import { assertWorkSpace, OpenExternalUrl, showToast, workSpace } from '../../po
 
 /** How often the savings points are fetched again while the club offers their tile. */
 export const SPAARPUNTEN_REFRESH_MS = 300_000;
+
+/**
+ * Tiles drawn in the screen's first frame: more than a phone's first screen holds. The others
+ * follow right after that frame is painted, so that the member sees Home sooner.
+ */
+export const FIRST_FRAME_TILES = 8;
 
 export const endingSubscriptionsNotice = 'Je abonnement loopt binnenkort af. Tik hier om je abonnementen te bekijken.';
 export const noTileAddressMessage = 'Voor deze tegel is nog geen webadres ingesteld.';
@@ -84,6 +91,16 @@ export function Home(_params?: ScreenParams, view?: HomeView) {
   const lidSpaarpunten = ref(storedText(storedKeys.lidSpaarpunten));
   const lidStatus = ref(storedText(storedKeys.lidStatus));
   const tileStrips = ref<TileStrip[]>([]);
+  const tilesDrawn = ref(FIRST_FRAME_TILES);
+  /** The strips with the tiles drawn so far. */
+  const drawnTileStrips = computed(() => {
+    let room = tilesDrawn.value;
+    return tileStrips.value.map((strip) => {
+      const items = strip.items.slice(0, Math.max(0, room));
+      room -= items.length;
+      return { tileStripClass: strip.tileStripClass, items };
+    });
+  });
   const tileGroupClass = ref('');
   const hasEndingSubscriptions = ref(false);
   /** The member's next booked lesson, shown as a line that leads to "Mijn lessen". */
@@ -231,6 +248,7 @@ export function Home(_params?: ScreenParams, view?: HomeView) {
   }
 
   function viewShown(): void {
+    afterNextPaint(() => (tilesDrawn.value = Infinity));
     preloadScreens(storedKeys.Tile_Instructeur.isSet() ? ['Lessen', 'Instructeur_Lessen'] : ['Lessen']);
   }
 
@@ -241,6 +259,7 @@ export function Home(_params?: ScreenParams, view?: HomeView) {
     lidStatus,
     lidStatusText,
     tileStrips,
+    drawnTileStrips,
     tileGroupClass,
     hasEndingSubscriptions,
     volgendeLes,
