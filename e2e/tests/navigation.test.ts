@@ -69,7 +69,8 @@ test('screens left for Home are released, not kept alive out of sight', async ({
     await settingsMenu(page).getByText(caption).dispatchEvent('click');
   };
   await signIn(page);
-  await expect(screen(page, 'LessenTile')).toBeVisible();
+  // A fresh Home in full: its chart and its last tiles come after the first frame.
+  await expect(screen(page, 'home-chart').locator('canvas')).toBeVisible();
   const fresh = await liveNodes();
   // Each visit ends with the home button; the screens on the way to the last one must go too.
   const visits: Array<Array<[() => Promise<void>, string]>> = [
@@ -93,6 +94,6 @@ test('screens left for Home are released, not kept alive out of sight', async ({
     await tap('home-button');
     await expectScreen(page, 'Home');
   }
-  await expect(screen(page, 'LessenTile')).toBeVisible();
+  await expect(screen(page, 'home-chart').locator('canvas')).toBeVisible();
   expect(await liveNodes()).toBeLessThan(fresh * 1.2);
 });
