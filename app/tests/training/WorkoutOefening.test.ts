@@ -196,6 +196,15 @@ describe('WorkoutOefening: completing', () => {
     expect(backs).toEqual(['back']);
   });
 
+  it('a member who leaves the exercise during that half second stays where they went', async () => {
+    const shown = open(2);
+    shown.workoutMoreClick();
+    shown.viewHidden();
+    await vi.advanceTimersByTimeAsync(NEXT_EXERCISE_DELAY_MS);
+    expect(backs).toEqual([]);
+    expect(navigated).toEqual([]);
+  });
+
   it('the result popup starts from the defaults, saves the typed texts into the body and the last set, and steps on at once', () => {
     const sequence = [squat(), roeien(), stretching()];
     const model = open(0, sequence);

@@ -67,6 +67,8 @@ export function WorkoutOefening(params: ScreenParams, view: WorkoutOefeningView)
   const showInfoText = ref(false);
   /** Completing has begun: the screen is about to step on, a second tap must not step twice. */
   let completed = false;
+  /** The screen is in view; a step planned while it was must not run once the member has left it. */
+  let inView = false;
 
   const updateHeaderTheme = () => (headerTheme.value = workoutOefening.Voltooid === true ? HEADER_COMPLETE : HEADER_NORMAL);
 
@@ -102,7 +104,7 @@ export function WorkoutOefening(params: ScreenParams, view: WorkoutOefeningView)
     save({ WorkoutOefeningId: workoutOefening.WorkoutOefeningId, Voltooid: true });
     workoutOefening.Voltooid = true;
     updateHeaderTheme();
-    ExecuteWithDelay(() => navigateToWorkout(1), NEXT_EXERCISE_DELAY_MS);
+    ExecuteWithDelay(() => inView && navigateToWorkout(1), NEXT_EXERCISE_DELAY_MS);
   }
 
   function showPopupWorkoutMore(): void {
@@ -191,6 +193,7 @@ export function WorkoutOefening(params: ScreenParams, view: WorkoutOefeningView)
 
   function viewShowing(): void {
     if (invalidData) return;
+    inView = true;
     completed = false;
     updateHeaderTheme();
     assertWorkSpace(() => {
@@ -233,7 +236,10 @@ export function WorkoutOefening(params: ScreenParams, view: WorkoutOefeningView)
       if (!invalidData) results.atSetUp();
     },
     viewShowing,
-    viewHidden: stopVideo,
+    viewHidden: () => {
+      inView = false;
+      stopVideo();
+    },
     viewRendered: () => assertWorkSpace(),
   };
 }
