@@ -43,6 +43,27 @@ export function finishLoading(close?: boolean): void {
   if (!state.supressFinishedLoading) loadPanelVisible.value = false;
 }
 
+/**
+ * One screen's busy step: busy flag and overlay, ended by its answer or when the member leaves the
+ * screen first, so that neither stands over the next screen; a late answer then ends nothing.
+ */
+export function screenBusyStep() {
+  let open = false;
+  return {
+    start(text?: string): void {
+      open = true;
+      isBusy.value = true;
+      startLoading(text);
+    },
+    end(): void {
+      if (!open) return;
+      open = false;
+      isBusy.value = false;
+      finishLoading();
+    },
+  };
+}
+
 export function setBusy(flag: boolean): void {
   isBusy.value = flag;
 }

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { lastRoute, resetHarness, toasts } from '../screenHarness';
 
 const { movraStorage } = await import('../../src/portal/storage');
-const { isBusy } = await import('../../src/portal/busy');
+const { isBusy, loadPanelVisible } = await import('../../src/portal/busy');
 const { uiMessage, workSpace } = await import('../../src/portal/workspace');
 const { encodeEscapedRouteData } = await import('../../src/portal/routeData');
 const { AddAbonnementViewModel } = await import('../../src/portal/records/addAbonnementViewModel');
@@ -59,6 +59,17 @@ describe('Add_Step2_Summary', () => {
     const next = Add_Step3_Methode({ view: 'Add_Step3_Methode', data: lastRoute()!.split(/\/(.*)/s)[1] });
     expect(next.AddAbonnement.Maandbedrag).toBe(29.95);
     expect(next.AddAbonnement.AkkoordAlgemeneVoorwaarden).toBeUndefined();
+  });
+
+  it('a member who goes back while the summary loads takes no overlay along', async () => {
+    vi.useFakeTimers();
+    const screen = Add_Step2_Summary({ view: 'Add_Step2_Summary', data: encodeEscapedRouteData(new AddAbonnementViewModel(incassoOrder)) });
+    screen.viewShowing();
+    await vi.advanceTimersByTimeAsync(300);
+    expect(loadPanelVisible.value).toBe(true);
+    screen.viewHidden();
+    expect([loadPanelVisible.value, isBusy.value]).toEqual([false, false]);
+    vi.useRealTimers();
   });
 
   it('route data that is no order: the screen says so and sends nothing', () => {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { finishLoading, isBusy, loadPanelText, loadPanelVisible, setBusy } from '../../src/portal/busy';
+import { finishLoading, isBusy, loadPanelText, loadPanelVisible, setBusy, startLoading } from '../../src/portal/busy';
 import type { WorkoutOefeningRecord } from '../../src/portal/records/workout';
 import { decodeRouteText } from '../../src/portal/routeData';
 import { connectShell } from '../../src/portal/shellHooks';
@@ -162,6 +162,19 @@ describe('WorkoutMain: groups', () => {
     expect(calls.some(([hook, view]) => hook === 'navigate' && view === 'ErrorMessage')).toBe(false);
     expect(workSpace.activeWorkoutGroup).toBe('w1|Bovenlichaam');
     expect(ids(workSpace.workoutOefeningVanLidItems)).toEqual(['a', 'b']);
+  });
+
+  it('a member who leaves while the group starts takes no overlay or busy flag along, and the late answer ends nothing of the next screen', async () => {
+    const model = openScreen();
+    model.selectWorkout(groep(model, 0, 2));
+    await vi.advanceTimersByTimeAsync(300);
+    model.viewHidden();
+    expect([isBusy.value, loadPanelVisible.value]).toEqual([false, false]);
+
+    startLoading('Ophalen gegevens');
+    answer('VoegWisselschemaToe', null);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(loadPanelVisible.value).toBe(true);
   });
 
   it('opens an exercise of the sequence with its id in Base64, and nothing else', () => {

@@ -1,5 +1,5 @@
 import { ref, shallowRef } from 'vue';
-import { finishLoading, startLoading } from '../../portal/busy';
+import { screenBusyStep } from '../../portal/busy';
 import { back, navigate } from '../../portal/navigation';
 import { AbonnementSummaryViewModel } from '../../portal/records/abonnementSummaryViewModel';
 import { AddAbonnementViewModel } from '../../portal/records/addAbonnementViewModel';
@@ -23,10 +23,11 @@ export function Add_Step2_Summary(params: ScreenParams) {
   const AbonnementSummary = shallowRef(new AbonnementSummaryViewModel());
   const KostenHeader = ref('');
   const isLoaded = ref(false);
+  const loading = screenBusyStep();
 
   function viewShowing(): void {
     if (invalidData) return;
-    startLoading('Ophalen gegevens');
+    loading.start('Ophalen gegevens');
     const query = toQueryString({
       lidid: storedKeys.lidId.get(),
       abonnementsvorm: AddAbonnement.AbonnementsvormId,
@@ -38,7 +39,7 @@ export function Add_Step2_Summary(params: ScreenParams) {
       AddAbonnement.fromJS(answer);
       KostenHeader.value = kostenHeaderOf(summary);
       isLoaded.value = true;
-      finishLoading();
+      loading.end();
     });
   }
 
@@ -50,6 +51,7 @@ export function Add_Step2_Summary(params: ScreenParams) {
     isLoaded,
     viewRendered: () => assertWorkSpace(),
     viewShowing,
+    viewHidden: loading.end,
     nextHandler: () => navigate(`Add_Step3_Methode/${encodeEscapedRouteData(AddAbonnement)}`),
     previousHandler: back,
     /** The way out when the route data held no order. */

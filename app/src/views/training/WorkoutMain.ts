@@ -2,7 +2,7 @@ import { computed, ref, shallowRef } from 'vue';
 import { addDays, isSameMonth, startOfDay, startOfMonth } from 'date-fns';
 import { ISODateTimeStringToDate } from '../../api/common';
 import type { CalendarDay, DayClassRule } from '../../components/monthCalendar';
-import { finishLoading, isBusy, startLoading } from '../../portal/busy';
+import { isBusy, screenBusyStep } from '../../portal/busy';
 import { handleError } from '../../portal/errors';
 import { navigate } from '../../portal/navigation';
 import { ask } from '../../portal/questions';
@@ -56,6 +56,7 @@ export function WorkoutMain(_params?: ScreenParams) {
   // has left must not replace what is shown now.
   let dayRequest = 0;
   let daysRequest = 0;
+  const starting = screenBusyStep();
 
   function loadDay(afterLoad?: (list: WorkoutOefeningRecord[]) => void): void {
     const request = ++dayRequest;
@@ -128,18 +129,20 @@ export function WorkoutMain(_params?: ScreenParams) {
       isBusy.value = false;
       return;
     }
-    startLoading(STARTING_TEXT);
+    starting.start(STARTING_TEXT);
     const query = { workoutId: groep.workoutId ?? '', groepNaam: groep.key, datum: selectedDate.value.toISOString() };
     getLid(
       'VoegWisselschemaToe',
       query,
       () => {
         loadViewData(() => setActiveGroupWorkouts(groep.workoutId, groep.key));
-        isBusy.value = false;
-        finishLoading();
+        starting.end();
       },
       // The group stays open without exercises; the service's reason shows as a notice.
-      handleError,
+      (failure) => {
+        starting.end();
+        handleError(failure);
+      },
     );
   }
 
@@ -206,6 +209,7 @@ export function WorkoutMain(_params?: ScreenParams) {
       preloadScreens(['WorkoutOefening']);
       loadViewData(afterViewDataLoad);
     },
+    viewHidden: starting.end,
   };
 }
 
