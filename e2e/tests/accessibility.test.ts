@@ -90,6 +90,37 @@ for (const [name, open, ready] of screens) {
   });
 }
 
+/** The controls of the screen shown that a thumb cannot hit: less than 44 px either way (the month calendar and gallery dots aside). */
+const smallTargets = (page: Page) =>
+  page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').evaluate((shown) =>
+    [...shown.querySelectorAll<HTMLElement>('ion-button, button:not(ion-button button), ion-checkbox, [role="button"]')]
+      .filter((element) => element.offsetParent !== null && !element.closest('.qd-calendar, .qd-gallery'))
+      .filter((element) => {
+        const box = element.getBoundingClientRect();
+        return box.width < 44 || box.height < 44;
+      })
+      .map((element) => element.dataset.test ?? element.textContent?.trim()),
+  );
+
+test('the workout and order screens give every control a thumb\'s size', async ({ page, portal }) => {
+  void portal;
+  await openFromHome(page, 'WorkoutTile', 'WorkoutMain');
+  await expect(screen(page, 'workout-add')).toBeVisible();
+  expect(await smallTargets(page)).toEqual([]);
+  await screen(page, 'workout-oefening').first().click();
+  await expectScreen(page, 'WorkoutOefening');
+  expect(await smallTargets(page)).toEqual([]);
+
+  await page.goto('/#/Abonnement');
+  await screen(page, 'abonnement-afsluiten').click();
+  await screen(page, 'choose-vorm').first().click();
+  await screen(page, 'choose-next').click();
+  await screen(page, 'summary-next').click();
+  await expectScreen(page, 'Add_Step3_Methode');
+  await expect(screen(page, 'methode-signature')).toBeVisible();
+  expect(await smallTargets(page)).toEqual([]);
+});
+
 // A theme that gets every text colour wrong: pale main colour, header and tiles under white text,
 // and light greys for Ionic's labels under both their names.
 const PALE_THEME = `
