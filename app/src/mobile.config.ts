@@ -1,5 +1,6 @@
 import type { RouteLocationNormalized, RouteRecordRaw } from 'vue-router';
 import { checkRouteData, type RouteDataForm } from './portal/routeData';
+import LoginScreen from './views/login/Login.vue';
 import StartupScreen from './views/shell/Startup.vue';
 
 const NotAvailable = () => import('./views/shell/NotAvailable.vue');
@@ -39,7 +40,10 @@ export const screenRegistry: ScreenEntry[] = [
   { name: 'Startup', title: '', load: async () => StartupScreen },
   { name: 'Info', title: 'Info', load: () => import('./views/shell/Info.vue') },
   { name: 'UnAuthorized', title: 'Geen toegang', load: () => import('./views/shell/UnAuthorized.vue') },
-  { name: 'Login', title: 'Inloggen', load: () => import('./views/login/Login.vue') },
+  // In the first chunk too: a first launch ends here, and its code in a dozen small chunks (the
+  // screen, its frame and their parts) cost the launch more, in requests and their set-up, than
+  // their bytes in the first chunk cost a launch that goes on to Home.
+  { name: 'Login', title: 'Inloggen', load: async () => LoginScreen },
   { name: 'EmailNotUnique', title: 'Inloggen', load: () => import('./views/login/LoginEnd.vue') },
   { name: 'PasswordEmpty', title: 'Inloggen', load: () => import('./views/login/LoginEnd.vue') },
   { name: 'Home', title: 'Home', load: () => import('./views/home/Home.vue') },
