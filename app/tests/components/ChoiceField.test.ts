@@ -45,7 +45,7 @@ describe('choiceSheetButtons', () => {
 describe('ChoiceField', () => {
   function mountField(modelValue: string | undefined) {
     const wrapper = mount(ChoiceField, {
-      props: { label: 'Activiteitsoort', options, header: 'Kies', cancelText: 'Annuleren', modelValue, 'onUpdate:modelValue': (value: string | undefined) => wrapper.setProps({ modelValue: value }) },
+      props: { label: 'Activiteitsoort', options, header: 'Kies', modelValue, 'onUpdate:modelValue': (value: string | undefined) => wrapper.setProps({ modelValue: value }) },
       attachTo: document.body,
     });
     return wrapper;
