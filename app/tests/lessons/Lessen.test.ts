@@ -321,6 +321,25 @@ describe('Lessen: calendar', () => {
     expect(model.calendarDisabled.value).toBe(true);
   });
 
+  it('shown again after a failed start, it asks for the starting view again and then works as usual', async () => {
+    const model = Lessen({ view: 'Lessen' });
+    model.viewShowing();
+    model.viewCreated();
+    model.viewShown();
+    connectShell({ navigate: vi.fn() });
+    failUnhandled('GetLessenReserverenResult');
+    model.viewShowing();
+    model.viewShown();
+    expect(sentNames()).toEqual(['GetLessenReserverenResult', 'GetLessenReserverenResult']);
+    answer('GetLessenReserverenResult', structuredClone(startingView));
+    await settle();
+    expect(model.activiteiten.value).toHaveLength(3);
+    expect(model.calendarDisabled.value).toBe(false);
+    model.selectedactiviteit.value = 'a1';
+    await afterDelay();
+    expect(sentNames().slice(2)).toEqual(['GetActiviteitLesdagen']);
+  });
+
   it('shown again, it reloads the days and the chosen day without moving it', async () => {
     const model = await openSchedule();
     model.dayChosen(new Date(2026, 11, 18));

@@ -97,6 +97,9 @@ export function Lessen(_params?: ScreenParams) {
     return geenLesText;
   });
 
+  /** The starting view has arrived; until then the screen has no choices to react to. */
+  let started = false;
+
   // Only the answer to the latest request of each kind is applied: a late answer for a day or
   // month that is no longer asked for must not replace what the member now looks at.
   let lesdagenRequest = 0;
@@ -324,6 +327,9 @@ export function Lessen(_params?: ScreenParams) {
 
   function showStartingView(data: LessenReserverenResult | null): void {
     finishLoading();
+    // A second answer (the start asked for again while the first was on its way) changes nothing.
+    if (started) return;
+    started = true;
     vestigingen.value = data?.Vestigingen ?? [];
     activiteitsoorten.value = data?.ActiviteitSoorten ?? [];
     activiteiten.value = data?.Activiteiten ?? [];
@@ -345,18 +351,22 @@ export function Lessen(_params?: ScreenParams) {
     whenIdle(() => void syncRemindersWithService(), REMINDER_SYNC_WAIT_MS);
   }
 
+  function requestStartingView(): void {
+    startLoading(LOADING_TEXT);
+    if (stored(STORED_BRANCH) === undefined) STORED_BRANCH.set(OWN_BRANCH.get());
+    getLesReserveren<LessenReserverenResult | null>(
+      'GetLessenReserverenResult',
+      { datum: new Date().toISOString(), vestigingId: stored(STORED_BRANCH) ?? '' },
+      showStartingView,
+    );
+  }
+
   function viewCreated(): void {
     assertWorkSpace(() => {
       vestigingPopupTitle.value = '';
       activiteitSoortPopupTitle.value = '';
       activiteitPopupTitle.value = '';
-      startLoading(LOADING_TEXT);
-      if (stored(STORED_BRANCH) === undefined) STORED_BRANCH.set(OWN_BRANCH.get());
-      getLesReserveren<LessenReserverenResult | null>(
-        'GetLessenReserverenResult',
-        { datum: new Date().toISOString(), vestigingId: stored(STORED_BRANCH) ?? '' },
-        showStartingView,
-      );
+      requestStartingView();
     });
   }
 
@@ -367,8 +377,12 @@ export function Lessen(_params?: ScreenParams) {
 
   function viewShown(): void {
     preloadScreens(['SelectedLes']);
-    // Back from booking: the statuses may have changed meanwhile.
-    if (!isInitialLoad.value) refreshData(chosenDay(), false, false);
+    // Back from booking: the statuses may have changed meanwhile. Back from the error screen of a
+    // failed start: the schedule is asked for again, its choices with it.
+    if (!isInitialLoad.value) {
+      if (started) refreshData(chosenDay(), false, false);
+      else requestStartingView();
+    }
     isInitialLoad.value = false;
   }
 
