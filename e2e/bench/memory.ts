@@ -149,7 +149,10 @@ async function signedInHome(browser: Browser, portal: Portal, user: string, pass
   return { context, page, cdp };
 }
 
-/** Clicks without a pointer: the browser keeps the element last pressed alive until the next press. */
+/**
+ * Clicks without a pointer: the browser, and in the iOS look the router outlet's swipe-back
+ * gesture, keep the last press and with it the page pressed alive until the next press.
+ */
 async function visit(page: Page, steps: Step[]): Promise<void> {
   for (const step of steps) {
     benchStep(`opening ${step.screen}`);
