@@ -95,6 +95,8 @@ const HOME_READY = dt('home-chart');
 interface Figures {
   heapBytes: number;
   nodes: number;
+  /** Nodes in the document's head: the style sheets and script links of the code loaded. */
+  headNodes: number;
   listeners: number;
 }
 
@@ -115,12 +117,18 @@ async function compiledCodeBytes(cdp: CDPSession): Promise<number> {
 }
 
 /** The heap and DOM figures once garbage has been collected (twice: the first frees what the second can). */
-async function measured(cdp: CDPSession): Promise<Figures> {
+async function measured(page: Page, cdp: CDPSession): Promise<Figures> {
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
   const counters = await cdp.send('Memory.getDOMCounters');
-  return { heapBytes: usedSize, nodes: counters.nodes, listeners: counters.jsEventListeners };
+  const headNodes = await page.evaluate(() => {
+    const walker = document.createTreeWalker(document.head);
+    let count = 1;
+    while (walker.nextNode()) count++;
+    return count;
+  });
+  return { heapBytes: usedSize, nodes: counters.nodes, headNodes, listeners: counters.jsEventListeners };
 }
 
 /** Waits until the screen is the one shown, its page change complete, and `ready` is in it. */
@@ -196,23 +204,23 @@ interface RoundFigures {
 async function round(browser: Browser, portal: Portal, { user, password, visits }: Round): Promise<RoundFigures> {
   benchStep(`signing in as ${user}`);
   const visiting = await signedInHome(browser, portal, user, password);
-  const fresh = await measured(visiting.cdp);
+  const fresh = await measured(visiting.page, visiting.cdp);
   const freshCode = await compiledCodeBytes(visiting.cdp);
   for (const steps of visits) await visit(visiting.page, steps);
   await settle(visiting.page);
-  const visited = await measured(visiting.cdp);
+  const visited = await measured(visiting.page, visiting.cdp);
   const codeGrowthBytes = (await compiledCodeBytes(visiting.cdp)) - freshCode;
   await visiting.context.close();
 
   benchStep(`importing the screens' code as ${user}`);
   const importing = await signedInHome(browser, portal, user, password);
-  const importFresh = await measured(importing.cdp);
+  const importFresh = await measured(importing.page, importing.cdp);
   await importScreens(importing.page, [...new Set(visits.flat().map((step) => step.screen))]);
   await settle(importing.page);
-  const imported = await measured(importing.cdp);
+  const imported = await measured(importing.page, importing.cdp);
   await importing.context.close();
   // Imported code is reported as growth over the same run's fresh Home.
-  return { fresh, visited, codeGrowthBytes, imported: { heapBytes: fresh.heapBytes + imported.heapBytes - importFresh.heapBytes, nodes: imported.nodes, listeners: imported.listeners } };
+  return { fresh, visited, codeGrowthBytes, imported: { ...imported, heapBytes: fresh.heapBytes + imported.heapBytes - importFresh.heapBytes } };
 }
 
 const megabytes = (bytes: number) => `${(bytes / 1_048_576).toFixed(2)} MB`;
@@ -260,6 +268,10 @@ await withinBudget('bench:memory', 60_000 + RUNS * 180_000, async () => {
         ratio: of((f) => f.imported.heapBytes / f.fresh.heapBytes),
       },
       { figure: `${title}: DOM nodes, fresh Home → after (÷ fresh)`, result: `${freshNodes} → ${visitedNodes}`, ratio: of((f) => f.visited.nodes / f.fresh.nodes), target: `≤ ${TARGET_RATIO.toFixed(2)}` },
+      {
+        figure: `${title}: of them in the head (style sheets and script links of the code loaded)`,
+        result: `${of((f) => f.fresh.headNodes)} → ${of((f) => f.visited.headNodes)}`,
+      },
       {
         figure: `${title}: JS event listeners, fresh Home → after (÷ fresh)`,
         result: `${of((f) => f.fresh.listeners)} → ${of((f) => f.visited.listeners)}`,
