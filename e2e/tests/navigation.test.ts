@@ -58,9 +58,16 @@ test.describe('an address changed outside the app', () => {
 
 test('screens left for Home are released, not kept alive out of sight', async ({ page }) => {
   const cdp = await page.context().newCDPSession(page);
-  const liveNodes = async () => {
+  // The head gains the style sheets and script links of each screen's code: that stays, as the code does.
+  const liveNodesOutsideHead = async () => {
     await cdp.send('HeapProfiler.collectGarbage');
-    return (await cdp.send('Memory.getDOMCounters')).nodes;
+    const headNodes = await page.evaluate(() => {
+      const walker = document.createTreeWalker(document.head);
+      let count = 1;
+      while (walker.nextNode()) count++;
+      return count;
+    });
+    return (await cdp.send('Memory.getDOMCounters')).nodes - headNodes;
   };
   // Clicks without a pointer: the browser keeps the element last pressed alive until the next press.
   const tap = (dataTest: string) => screen(page, dataTest).first().dispatchEvent('click');
@@ -71,7 +78,7 @@ test('screens left for Home are released, not kept alive out of sight', async ({
   await signIn(page);
   // A fresh Home in full: its chart and its last tiles come after the first frame.
   await expect(screen(page, 'home-chart').locator('canvas')).toBeVisible();
-  const fresh = await liveNodes();
+  const fresh = await liveNodesOutsideHead();
   // Each visit ends with the home button; the screens on the way to the last one must go too.
   const visits: Array<Array<[() => Promise<void>, string]>> = [
     [[() => tap('LessenTile'), 'Lessen']],
@@ -95,5 +102,5 @@ test('screens left for Home are released, not kept alive out of sight', async ({
     await expectScreen(page, 'Home');
   }
   await expect(screen(page, 'home-chart').locator('canvas')).toBeVisible();
-  expect(await liveNodes()).toBeLessThan(fresh * 1.2);
+  expect(await liveNodesOutsideHead()).toBeLessThan(fresh * 1.2);
 });
