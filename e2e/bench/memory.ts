@@ -90,7 +90,7 @@ const INSTRUCTOR_VISITS: Step[][] = [
   ],
 ];
 
-const HOME_READY = dt('home-chart');
+const HOME_READY = `${dt('home-chart')} canvas`;
 
 interface Figures {
   heapBytes: number;
