@@ -19,7 +19,10 @@ vi.mock('@capacitor/status-bar', () => ({
   Style: { Dark: 'DARK' },
 }));
 
+vi.mock('../../src/portal/lessonReminders', () => ({ openMyLessonsOnReminderTap: vi.fn(() => true) }));
+
 const { onShellReady } = await import('../../src/portal/deviceReady');
+const { openMyLessonsOnReminderTap } = await import('../../src/portal/lessonReminders');
 const { appVersion } = await import('../../src/portal/appVersion');
 const { App } = await import('@capacitor/app');
 const { SplashScreen } = await import('@capacitor/splash-screen');
@@ -57,5 +60,19 @@ describe('when the device is ready', () => {
     vi.mocked(StatusBar.setStyle).mockRejectedValueOnce(new Error('not implemented'));
     await onShellReady();
     expect(appVersion.value).toBe('1.6.1');
+  });
+
+  it('listens for tapped reminders only once the launch has a quiet moment', async () => {
+    vi.useFakeTimers();
+    try {
+      Object.assign(shell, { native: true, plugins: ['App', 'SplashScreen', 'StatusBar'] });
+      await onShellReady();
+      expect(openMyLessonsOnReminderTap).not.toHaveBeenCalled();
+      await vi.runAllTimersAsync();
+      await vi.dynamicImportSettled();
+      expect(openMyLessonsOnReminderTap).toHaveBeenCalledOnce();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
