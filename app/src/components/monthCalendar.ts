@@ -25,8 +25,6 @@ export interface CalendarCell {
   key: string;
   /** The day in words: "donderdag 3 december 2026". */
   label: string;
-  past: boolean;
-  today: boolean;
 }
 
 const weekOptions = { weekStartsOn: 1 } as const;
@@ -44,9 +42,8 @@ export function dayInWords(date: Date): string {
 }
 
 /** The weeks (Monday to Sunday) of the month holding `month`; days of other months are null. */
-export function calendarWeeks(month: Date, today: Date): (CalendarCell | null)[][] {
+export function calendarWeeks(month: Date): (CalendarCell | null)[][] {
   const first = startOfMonth(month);
-  const todayKey = dateKey(today);
   const weeks: (CalendarCell | null)[][] = [];
   let day = startOfWeek(first, weekOptions);
   while (weeks.length === 0 || day.getMonth() === first.getMonth()) {
@@ -56,8 +53,7 @@ export function calendarWeeks(month: Date, today: Date): (CalendarCell | null)[]
         week.push(null);
         continue;
       }
-      const key = dateKey(day);
-      week.push({ date: day, key, label: dayInWords(day), past: key < todayKey, today: key === todayKey });
+      week.push({ date: day, key: dateKey(day), label: dayInWords(day) });
     }
     weeks.push(week);
   }

@@ -63,6 +63,15 @@ describe('MonthCalendar days', () => {
     expect(cell(wrapper, '2026-12-04').attributes('disabled')).toBeDefined();
   });
 
+  it('moves today on when the marks come again the next day', async () => {
+    const wrapper = mountCalendar({ days: lessonDays });
+    expect(cell(wrapper, '2026-12-17').classes()).toContain('qd-calendar-today');
+    vi.setSystemTime(new Date(2026, 11, 18, 8, 0));
+    await wrapper.setProps({ days: [...lessonDays] });
+    expect(cell(wrapper, '2026-12-17').element.parentElement!.className).toBe('datepickerles aangemeld qd-calendar-past');
+    expect(cell(wrapper, '2026-12-18').classes()).toContain('qd-calendar-today');
+  });
+
   it('names booked days as booked, and reads out the chosen day', async () => {
     const wrapper = mountCalendar({
       days: lessonDays,
