@@ -41,10 +41,10 @@ export function showingAsRoot(path: string): void {
  * entered: the outlet renders its pages again right after.
  */
 export function releaseLeftScreens(shownPath: string): void {
-  const shown = viewStacks?.findViewItemByPathname(shownPath);
-  if (!viewStacks || !shown) return;
   const asRoot = shownPath === rootPath;
   rootPath = undefined;
+  const shown = viewStacks?.findViewItemByPathname(shownPath);
+  if (!viewStacks || !shown) return;
   for (const item of viewStacks.getViewStack(shown.outletId) ?? []) {
     if (item === shown || (item.mount && !asRoot)) continue;
     item.mount = false;
