@@ -121,6 +121,45 @@ test('the workout and order screens give every control a thumb\'s size', async (
   expect(await smallTargets(page)).toEqual([]);
 });
 
+/** Every text of the screen shown at twice its size, as a phone set to large text draws it. */
+const doubleTextSize = (page: Page) =>
+  page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').evaluate((shown) => {
+    const elements = [...shown.querySelectorAll<HTMLElement>('*')];
+    const sizes = elements.map((element) => parseFloat(getComputedStyle(element).fontSize));
+    elements.forEach((element, i) => element.style.setProperty('font-size', `${sizes[i] * 2}px`, 'important'));
+  });
+
+/** What of the screen shown reaches past its sides: the text of the smallest such element. */
+const offScreen = (page: Page) =>
+  page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) ion-content').evaluate((content) => {
+    const { left, right } = content.getBoundingClientRect();
+    return [...content.querySelectorAll<HTMLElement>('*')]
+      .filter((element) => element.offsetParent !== null && (element.children.length === 0 || element.tagName === 'ION-BUTTON') && element.textContent?.trim())
+      .filter((element) => {
+        const box = element.getBoundingClientRect();
+        return box.left < left - 1 || box.right > right + 1;
+      })
+      .map((element) => element.textContent!.trim());
+  });
+
+test('with large text the workout day and the order summary keep everything on the screen', async ({ page, portal }) => {
+  void portal;
+  await openFromHome(page, 'WorkoutTile', 'WorkoutMain');
+  await expect(screen(page, 'workout-add')).toBeVisible();
+  await doubleTextSize(page);
+  expect(await offScreen(page)).toEqual([]);
+
+  await page.goto('/#/Abonnement');
+  await screen(page, 'abonnement-afsluiten').click();
+  await screen(page, 'choose-vorm').first().click();
+  await doubleTextSize(page);
+  expect(await offScreen(page)).toEqual([]);
+  await screen(page, 'choose-next').click();
+  await expect(screen(page, 'summary-costs')).toBeVisible();
+  await doubleTextSize(page);
+  expect(await offScreen(page)).toEqual([]);
+});
+
 // A theme that gets every text colour wrong: pale main colour, header and tiles under white text,
 // and light greys for Ionic's labels under both their names.
 const PALE_THEME = `
