@@ -81,8 +81,9 @@ describe('PasswordChange', () => {
     expect(model.errors.shownMessageFor('currentPassword')).toBe('');
   });
 
-  it('sends the new password with the current credentials and stores its digest only after success', async () => {
-    typed('demo1234', 'nieuw & #geheim', 'nieuw & #geheim');
+  it('sends the new password with the current credentials, once for a double tap, and stores its digest only after success', async () => {
+    typed('demo1234', 'nieuw & #geheim', 'nieuw & #geheim').changePasswordHandler();
+    expect(sent).toHaveLength(1);
     const request = pending('UpdatePassword');
     expect(request).toMatchObject({ controller: 'Account', area: 'Anonymous', query: { username: 'demo', password: 'nieuw & #geheim' } });
     // The request goes out with the stored credentials, which are still the current ones.

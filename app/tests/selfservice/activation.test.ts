@@ -96,9 +96,11 @@ describe('ActivateByPasnummer', () => {
     expect(sent).toEqual([]);
   });
 
-  it('activates a name that is the member\'s own, stores the new credentials and signs in', () => {
+  it('activates a name that is the member\'s own, once for a double tap, stores the new credentials and signs in', () => {
     const model = openActivation({ Username: 'eva', Password: 'geheim12' });
     model.activateAccountHandler();
+    model.activateAccountHandler();
+    expect(sent).toHaveLength(1);
     expect(pending('IsUsernameAvailable').query).toEqual({ LidId: memberId, Username: 'eva', isMobile: 'true' });
     vi.advanceTimersByTime(300);
     expect(loadPanelText.value).toBe('Username validatie');

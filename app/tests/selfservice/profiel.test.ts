@@ -123,12 +123,16 @@ describe('WijzigGebruikersnaam', () => {
     expect(isBusy.value).toBe(false);
   });
 
-  it('a free name is changed, stored and shown on the profile', () => {
-    change('sanne');
+  it('a free name is changed, stored and shown on the profile, once for a double tap', () => {
+    const model = change('sanne');
+    model.wijzigGebruikersnaam();
+    expect(sentNames()).toEqual(['IsUsernameAvailable']);
     expect(pending('IsUsernameAvailable').query).toEqual({ LidId: 'lid-1', Username: 'sanne', isMobile: 'true' });
     answer('IsUsernameAvailable', null);
     expect(pending('UpdateUserName').query).toEqual({ huidigeUserName: 'demo', nieuweUserName: 'sanne' });
     expect(storedKeys.username.get()).toBe('demo');
+    model.wijzigGebruikersnaam();
+    expect(sentNames()).toEqual(['IsUsernameAvailable', 'UpdateUserName']);
     answer('UpdateUserName', null);
     expect(storedKeys.username.get()).toBe('sanne');
     expect(returnTo).toHaveBeenCalledWith('Profiel');

@@ -229,15 +229,18 @@ describe('WorkoutMain: choosing the day', () => {
 });
 
 describe('WorkoutMain: adding a workout', () => {
-  it('closes the scheme list at once, confirms the new workout and loads the day again', async () => {
+  it('closes the scheme list at once, adds one workout for a double tap, confirms it and loads the day again', async () => {
     const model = openScreen();
     resetRequests();
     model.voegWorkoutSchemaToeClick();
     expect(model.popupWorkoutschemasVisible.value).toBe(true);
     model.workoutschemaClick({ Id: 's1', Naam: 'Afvallen in 8 weken' });
+    model.workoutschemaClick({ Id: 's1', Naam: 'Afvallen in 8 weken' });
+    expect(sentNames()).toEqual(['AddWorkout']);
     expect(model.popupWorkoutschemasVisible.value).toBe(false);
     expect(pending('AddWorkout').query).toEqual({ workout: 's1' });
     answer('AddWorkout', null);
+    expect(isBusy.value).toBe(false);
     const confirmation = await shownAlert();
     expect([confirmation.options.header, confirmation.options.message]).toEqual(['Afvallen in 8 weken', 'De workout is toegevoegd!']);
     expect(sentNames()).toEqual(['AddWorkout', 'GetWorkoutWorkoutoefeningenVanLid', 'GetBeschikbareWorkoutschemas', 'GetTrainingsdagenVanLid']);

@@ -55,6 +55,7 @@ export function ActivateByPasnummer(params: ScreenParams) {
   }
 
   function activateAccountHandler(): void {
+    if (isBusy.value) return;
     const record = activateUserModel;
     if (!record.isValid || !confirmErrors.isValid) {
       record.errors.showAllMessages();

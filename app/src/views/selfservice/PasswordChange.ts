@@ -25,6 +25,7 @@ export function PasswordChange() {
   errors.addRules('newPasswordCheck', repeatsPassword(() => newPassword.value));
 
   function changePasswordHandler(): void {
+    if (isBusy.value) return;
     if (!errors.isValid) {
       errors.showAllMessages();
       return;

@@ -25,6 +25,9 @@ export function WijzigGebruikersnaam() {
   }
 
   function wijzigGebruikersnaam(): void {
+    // A second tap while the name is checked or changed would change it twice: the second change
+    // then names a user that no longer exists and is refused.
+    if (isBusy.value) return;
     hideQdMessage();
     isBusy.value = true;
     // A cleared input may hand back null; blanks alone are no name either.

@@ -175,9 +175,13 @@ export function WorkoutMain(_params?: ScreenParams) {
 
   /** Adds a workout from the scheme; the scheme list closes at once, the confirmation follows the answer. */
   function workoutschemaClick(schema: WorkoutSchemaRecord): void {
+    // A second tap on the closing list must not add the workout twice.
+    if (isBusy.value) return;
+    isBusy.value = true;
     const gekozenWorkout = schema.Naam ?? '';
     popupWorkoutschemasVisible.value = false;
     getLid('AddWorkout', { workout: schema.Id ?? '' }, () => {
+      isBusy.value = false;
       void ask({ header: gekozenWorkout, message: AddWorkoutInfo, buttons: [{ text: 'OK', choice: 'ok' }] });
       loadViewData();
     });
