@@ -108,18 +108,44 @@ export function loadMyLessons(now: Date, done: (lessen: LesViewModel[]) => void,
 }
 
 /**
- * Loads the member's next booked lesson of the period around `now`, in one request: the service
- * lists the member's bookings still to come. Failures end silently: the answer is an extra, not
- * the screen's purpose.
+ * Loads the member's next booked lesson of the period, asking as little as it can: month by
+ * month, and day by day within a month, until one is found (two requests for most members).
+ * Failures end the search silently: the answer is an extra, not the screen's purpose.
  */
 export function loadNextLesson(now: Date, done: (les: LesViewModel | undefined) => void): void {
-  const { until } = myLessonsPeriod(now);
-  requestResource<RecordData[] | null>(
-    'LesReserveren',
-    'Custom',
-    `GetGeboekteLessen?${toQueryString({ van: now.toISOString(), tot: until.toISOString() })}`,
-    undefined,
-    (lessen) => done(bookedLessons((lessen ?? []).map((record) => new LesViewModel(record)), now)[0]),
-    () => done(undefined),
-  );
+  const period = myLessonsPeriod(now);
+  const months = monthsOf(period);
+  const none = () => done(undefined);
+
+  function searchDays(days: Date[], month: number): void {
+    if (days.length === 0) {
+      searchMonth(month + 1);
+      return;
+    }
+    getAll<RecordData[] | null>(
+      'GetActiviteitLessen',
+      [days[0]],
+      ([lessen]) => {
+        const [next] = bookedLessons((lessen ?? []).map((record) => new LesViewModel(record)), now);
+        if (next) done(next);
+        else searchDays(days.slice(1), month);
+      },
+      none,
+    );
+  }
+
+  function searchMonth(month: number): void {
+    if (month >= months.length) {
+      none();
+      return;
+    }
+    getAll<RecordData[] | null>(
+      'GetActiviteitLesdagen',
+      [months[month]],
+      ([lesdagen]) => searchDays(bookedDays((lesdagen ?? []).map((record) => new LesdagViewModel(record)), period), month),
+      none,
+    );
+  }
+
+  searchMonth(0);
 }

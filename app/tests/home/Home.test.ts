@@ -77,7 +77,7 @@ describe('Home tiles and live data', () => {
     m.ws.workSpace.isInitialized = true;
     const model = m.home.Home({ view: 'Home' }, { scrollToTop: vi.fn() });
     model.viewCreated();
-    const setUp = ['HeeftSpoedigEindigendeAbonnementen', 'GetProfielData', 'GetGeboekteLessen', 'GetBezoekenPerWeek', 'GetNieuws', 'GetTegoeden'];
+    const setUp = ['HeeftSpoedigEindigendeAbonnementen', 'GetProfielData', 'GetActiviteitLesdagen', 'GetBezoekenPerWeek', 'GetNieuws', 'GetTegoeden'];
     expect(stub.sentNames()).toEqual(setUp);
     expect(model.tileStrips.value[0].items).toHaveLength(3);
     model.viewShowing();
@@ -136,16 +136,16 @@ describe('Home tiles and live data', () => {
     const model = m.home.Home({ view: 'Home' }, { scrollToTop: vi.fn() });
     model.viewCreated();
     model.viewShowing();
-    expect(stub.sentTo('GetGeboekteLessen')).toHaveLength(0);
+    expect(stub.sentTo('GetActiviteitLesdagen')).toHaveLength(0);
     stub.answer('GetInitialDataForAppWeb', { account: { Naam: 'vostane' }, ThemeTiles: [tile(2, 'Lessen')], settings: {} });
     await flush();
     expect(model.getTileById('LessenTile')).toBeDefined();
     expect(stub.sentTo('GetTegoeden')).toHaveLength(1);
     // The next lesson is asked once its tile is known, and again at the next showing.
-    expect(stub.sentTo('GetGeboekteLessen')).toHaveLength(1);
+    expect(stub.sentTo('GetActiviteitLesdagen')).toHaveLength(1);
     model.viewShowing();
     expect(stub.sentTo('GetTegoeden')).toHaveLength(2);
-    expect(stub.sentTo('GetGeboekteLessen')).toHaveLength(2);
+    expect(stub.sentTo('GetActiviteitLesdagen')).toHaveLength(2);
   });
 
   it('shows no tiles and no error for a club without tiles', async () => {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { bookedDays, bookedLessons, loadMyLessons, loadNextLesson, myLessonsPeriod } from '../../src/portal/myLessons';
 import { LesdagViewModel, LesViewModel } from '../../src/portal/records/les';
-import { answer, failRequest, resetRequests, sent, sentNames } from '../requestStub';
+import { answer, failRequest, pending, resetRequests, sent, sentNames } from '../requestStub';
 
 vi.mock('@/portal/request', async (importOriginal) => {
   const actual = await importOriginal<typeof import('../../src/portal/request')>();
@@ -91,27 +91,33 @@ describe('the booked lessons of the coming month', () => {
 });
 
 describe('the next lesson', () => {
-  it("asks once for the member's bookings of the period and takes the soonest that is not over", () => {
+  it('asks the month and its first booked day: two requests when that day has one', () => {
     const next: Array<LesViewModel | undefined> = [];
     loadNextLesson(now, (les) => next.push(les));
-    expect(sent.map((request) => [request.name, request.query])).toEqual([
-      ['GetGeboekteLessen', { van: now.toISOString(), tot: myLessonsPeriod(now).until.toISOString() }],
-    ]);
-    answer('GetGeboekteLessen', [
-      les('over', '1', 16, '08:00', '09:00'),
-      les('jan', '1', 6, '10:30', '11:30', 'Yoga', 0),
-      les('dec17', '0', 17, '19:00', '20:00'),
-      les('cancelled', '3', 16, '19:00', '20:00'),
-    ]);
-    expect(next.map((les) => les?.Id)).toEqual(['dec17']);
+    answer('GetActiviteitLesdagen', december);
+    answer('GetActiviteitLessen', [les('dec16', '0', 16, '19:00', '20:00')]);
+    expect(sentNames()).toEqual(['GetActiviteitLesdagen', 'GetActiviteitLessen']);
+    expect(next.map((les) => les?.Id)).toEqual(['dec16']);
   });
 
-  it('gives none, silently, when nothing is booked or the request fails', () => {
+  it("goes on to the next booked day and month when today's lessons are over", () => {
     const next: Array<LesViewModel | undefined> = [];
     loadNextLesson(now, (les) => next.push(les));
-    answer('GetGeboekteLessen', []);
+    answer('GetActiviteitLesdagen', december.slice(0, 2));
+    answer('GetActiviteitLessen', [les('over', '1', 16, '08:00', '09:00')]);
+    answer('GetActiviteitLesdagen', january);
+    expect(pending('GetActiviteitLessen').query.datum).toBe(new Date(2027, 0, 6).toISOString());
+    answer('GetActiviteitLessen', [les('jan', '1', 6, '10:30', '11:30', 'Yoga', 0)]);
+    expect(next.map((les) => les?.Id)).toEqual(['jan']);
+  });
+
+  it('gives none, silently, when nothing is booked or a request fails', () => {
+    const next: Array<LesViewModel | undefined> = [];
     loadNextLesson(now, (les) => next.push(les));
-    failRequest('GetGeboekteLessen', { status: 0, statusText: 'error' });
+    answer('GetActiviteitLesdagen', []);
+    answer('GetActiviteitLesdagen', []);
+    loadNextLesson(now, (les) => next.push(les));
+    failRequest('GetActiviteitLesdagen', { status: 0, statusText: 'error' });
     expect(next).toEqual([undefined, undefined]);
   });
 });

@@ -107,21 +107,6 @@ export function listLessonsOfDay(db: Db, accountId: string, day: string, filter:
     .all({ accountId, day, lidId, ...filterParams(filter) }) as LessonRow[];
 }
 
-/**
- * The member's booked lessons that are not over at `from` and fall on a club day up to `untilDay`,
- * in every branch, by start and name. Read through the member's own bookings.
- */
-export function listBookedLessons(db: Db, accountId: string, lidId: string, from: Date, untilDay: string): LessonRow[] {
-  const rows = db
-    .prepare(
-      `${lessonSelect('FROM les_deelname mine JOIN les l ON l.id = mine.les_id JOIN les_moment m ON m.id = l.les_moment_id')}
-       AND mine.lid_id = @lidId AND mine.status = 'Aangemeld' AND l.datum >= @fromDay AND l.datum <= @untilDay
-       GROUP BY l.id ORDER BY l.start, a.naam, l.id`,
-    )
-    .all({ accountId, lidId, fromDay: clubDay(from), untilDay }) as LessonRow[];
-  return rows.filter((lesson) => Date.parse(lesson.eind) > from.getTime());
-}
-
 /** The days of the month holding `day` with lessons that match the filter, and the member's booking of each day. */
 export function listLessonDays(db: Db, accountId: string, day: string, filter: LessonFilter, lidId: string | null): Record<string, unknown>[] {
   const { from, until } = monthRange(day);

@@ -572,7 +572,6 @@ const cases: Case[] = [
     answer: list(LESSON),
     check: (answer) => expect(asList(answer).every((lesson) => String(lesson.Start).startsWith('2026-01-15'))).toBe(true),
   }),
-  custom('LesReserveren', 'GetGeboekteLessen', 'GET', { query: { van: TODAY.toISOString(), tot: midnightNl(31) }, answer: list(LESSON) }),
   custom('LesReserveren', 'GetActiviteitsoorten', 'GET', { query: { vestiging: ids.branches.centrum }, answer: list(CHOICE) }),
   custom('LesReserveren', 'GetActiviteiten', 'GET', { query: { vestiging: ids.branches.centrum, activiteitsoort: '' }, answer: list(CHOICE) }),
   custom('LesReserveren', 'AanmeldenLes', 'POST', {

@@ -59,7 +59,6 @@ const cases: [name: string, resource: string, query: Record<string, string> | ((
   ['day of a branch', 'LesReserveren/GetActiviteitLessen', schedule({ vestiging: centrum }, 2)],
   ['day of a branch and activity', 'LesReserveren/GetActiviteitLessen', schedule({ vestiging: centrum, activiteitsoort: cardio, activiteit: spinning }, 2)],
   ['day of every branch', 'LesReserveren/GetActiviteitLessen', schedule({}, 2)],
-  ["the member's booked lessons", 'LesReserveren/GetGeboekteLessen', { van: TODAY.toISOString(), tot: dayQuery(31) }],
   ['kinds of a branch', 'LesReserveren/GetActiviteitsoorten', { vestiging: centrum }],
   ['kinds of every branch', 'LesReserveren/GetActiviteitsoorten', { vestiging: '' }],
   ['activities of a branch and kind', 'LesReserveren/GetActiviteiten', { vestiging: centrum, activiteitsoort: cardio }],

@@ -191,36 +191,3 @@ describe('bad input', () => {
     expect(response.statusCode).toBe(401);
   });
 });
-
-describe("the member's booked lessons (GetGeboekteLessen)", () => {
-  const booked = async (app: typeof lessonServiceApp, login: [string, string], van: string, tot = dayQuery(31)) =>
-    (await call(app, 'Custom/LesReserveren/GetGeboekteLessen', { query: { van, tot }, login })).json() as { Id: string; Start: string; Eind: string; Status: string }[];
-
-  it('lists only the asking member\'s bookings still to come, soonest first, in every branch', async () => {
-    const { app, db } = lessonService();
-    const elsewhere = lessonAt(db, 1, '12:15', noord);
-    await book(app, DEMO, elsewhere);
-    const lessons = await booked(app, DEMO, TODAY.toISOString());
-    expect(lessons.map((les) => les.Id)).toEqual(expect.arrayContaining([lessonAt(db, 1, '09:00'), elsewhere]));
-    expect(lessons.every((les) => les.Status === '0' || les.Status === '1')).toBe(true);
-    expect(lessons.map((les) => les.Start)).toEqual([...lessons.map((les) => les.Start)].sort());
-    expect((await booked(app, ['lisa', 'lisa1234'], TODAY.toISOString())).map((les) => les.Id)).not.toContain(elsewhere);
-  });
-
-  it('leaves out what is over at "van" and what falls after the day of "tot"', async () => {
-    const { app } = lessonService();
-    const [first, second] = await booked(app, DEMO, TODAY.toISOString());
-    const later = await booked(app, DEMO, first.Eind);
-    expect(later[0].Id).toBe(second.Id);
-    const untilFirstDay = await booked(app, DEMO, TODAY.toISOString(), first.Start);
-    expect(untilFirstDay.every((les) => les.Start.slice(0, 10) <= first.Start.slice(0, 10))).toBe(true);
-    expect(untilFirstDay.length).toBeLessThan((await booked(app, DEMO, TODAY.toISOString())).length);
-  });
-
-  it.each([
-    ['no van', { tot: dayQuery(31) }],
-    ['a van that is no date', { van: 'morgen', tot: dayQuery(31) }],
-  ])('refuses %s', async (_name, query) => {
-    expect((await call(lessonServiceApp, 'Custom/LesReserveren/GetGeboekteLessen', { query, login: DEMO })).statusCode).toBe(400);
-  });
-});

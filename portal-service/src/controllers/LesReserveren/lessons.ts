@@ -11,7 +11,6 @@ import {
   lessonRecords,
   listActivities,
   listActivityKinds,
-  listBookedLessons,
   listBranches,
   listLessonDays,
   listLessonsOfDay,
@@ -20,7 +19,7 @@ import {
 } from '../../data/lessons.js';
 import { notFound } from '../../http/errors.js';
 import { defineResource, type ResourceContext } from '../../http/resource.js';
-import { EMPTY_GUID, guid, isoDate } from '../../http/validate.js';
+import { EMPTY_GUID, guid } from '../../http/validate.js';
 import { filterId, lessonDay } from './lessonInput.js';
 
 const area = 'Custom';
@@ -87,15 +86,6 @@ export function registerLessons(app: FastifyInstance): void {
   defineResource(app, { area, controller, resource: 'GetActiviteitLessen', method: 'GET' }, (ctx) => {
     const filter = scheduleFilter(ctx);
     return lessonRecords(listLessonsOfDay(ctx.db, ctx.account.id, lessonDay(ctx.query.datum, 'datum'), filter, ctx.user.lidId), ctx.now());
-  });
-
-  // The member's booked lessons still to come, in one answer: Home's next-lesson line needs no
-  // month calendar first.
-  defineResource(app, { area, controller, resource: 'GetGeboekteLessen', method: 'GET' }, (ctx) => {
-    const from = isoDate(ctx.query.van, 'van');
-    const untilDay = lessonDay(ctx.query.tot, 'tot');
-    if (!ctx.user.lidId) return [];
-    return lessonRecords(listBookedLessons(ctx.db, ctx.account.id, ctx.user.lidId, from, untilDay), ctx.now());
   });
 
   defineResource(app, { area, controller, resource: 'GetActiviteitsoorten', method: 'GET' }, (ctx) => [
