@@ -50,6 +50,18 @@ describe('LiveTile', () => {
     expect(shownFace(wrapper)).toBe('picture:qd-live-picture id12 tile image');
   });
 
+  it('stands still while not turning, and goes on from the face it shows', async () => {
+    const wrapper = mount(LiveTile, { props: { faces: [picture, headline('a'), headline('b')] } });
+    await vi.advanceTimersByTimeAsync(LIVE_TILE_INTERVAL);
+    await wrapper.setProps({ turning: false });
+    expect(vi.getTimerCount()).toBe(0);
+    await vi.advanceTimersByTimeAsync(LIVE_TILE_INTERVAL * 3);
+    expect(shownFace(wrapper)).toBe('a');
+    await wrapper.setProps({ turning: true });
+    await vi.advanceTimersByTimeAsync(LIVE_TILE_INTERVAL);
+    expect(shownFace(wrapper)).toBe('b');
+  });
+
   it('stops its timer when removed', () => {
     const wrapper = mount(LiveTile, { props: { faces: [picture, headline('a')] } });
     expect(vi.getTimerCount()).toBe(1);

@@ -148,6 +148,15 @@ describe('Home tiles and live data', () => {
     expect(stub.sentTo('GetActiviteitLesdagen')).toHaveLength(2);
   });
 
+  it('turns the live tiles while Home is in view only', () => {
+    const model = openHome([tile(1, 'Nieuws')]);
+    expect(model.tilesTurning.value).toBe(true);
+    model.viewHidden();
+    expect(model.tilesTurning.value).toBe(false);
+    model.viewShowing();
+    expect(model.tilesTurning.value).toBe(true);
+  });
+
   it('shows no tiles and no error for a club without tiles', async () => {
     const model = openHome([]);
     expect(model.tileStrips.value[0].items).toEqual([]);

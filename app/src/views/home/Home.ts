@@ -110,6 +110,8 @@ export function Home(_params?: ScreenParams, view?: HomeView) {
   // Tiles built before the first showing were just filled; every later showing fetches them again.
   let liveDataFresh = false;
   let shown = false;
+  /** The live tiles turn while Home is in view, not behind the screens opened from it. */
+  const tilesTurning = ref(false);
 
   function Add(): TileStrip {
     const strip = createTileStrip();
@@ -243,6 +245,7 @@ export function Home(_params?: ScreenParams, view?: HomeView) {
     if (liveDataFresh) liveDataFresh = false;
     else refreshLiveTiles();
     shown = true;
+    tilesTurning.value = true;
     requestsPerShowing.atShowing();
     if (getTileIsVisible('Spaarpunten', workSpace.ThemeTiles)) startSpaarpuntenRefresh(getProfileData);
   }
@@ -279,5 +282,7 @@ export function Home(_params?: ScreenParams, view?: HomeView) {
     viewCreated,
     viewShowing,
     viewShown,
+    viewHidden: () => (tilesTurning.value = false),
+    tilesTurning,
   };
 }
