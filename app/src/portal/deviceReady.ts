@@ -6,8 +6,10 @@ import { whenIdle } from './idle';
 const REMINDER_LISTENER_WAIT_MS = 3_000;
 
 async function listenForReminderTaps(): Promise<void> {
-  const { openMyLessonsOnReminderTap } = await import('./lessonReminders');
-  if (!openMyLessonsOnReminderTap()) debugInfo('Device service not available: lesson reminders');
+  // Only a browser without a connection fails to load it (a phone has the code on board); it has no
+  // reminders to tap then, and the member asked for no screen: no banner.
+  const reminders = await import('./lessonReminders').catch(() => undefined);
+  if (!reminders?.openMyLessonsOnReminderTap()) debugInfo('Device service not available: lesson reminders');
 }
 
 /** The device-ready steps; each is skipped when the shell does not offer its service. */

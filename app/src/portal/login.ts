@@ -205,8 +205,9 @@ export function RemoveLoggedInData(): void {
 }
 
 export function Logout(): void {
-  // The reminders' code (and its date formatting) stays out of the launch's first chunk.
-  void import('./lessonReminders').then(({ cancelAllReminders }) => cancelAllReminders());
+  // The reminders' code (and its date formatting) stays out of the launch's first chunk. Only a
+  // browser without a connection fails to load it, and then it never planned a reminder.
+  void import('./lessonReminders').then(({ cancelAllReminders }) => cancelAllReminders(), () => undefined);
   RemoveLoggedInData();
   clearScreenCache();
   webClientLog.clearLog();
