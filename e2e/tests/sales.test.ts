@@ -262,6 +262,9 @@ test('a member switches to another subscription type: the service ends the repla
   await signPad(page);
   await screen(page, 'methode-next').dblclick();
   await expectScreen(page, 'Add_Step4_Success');
+  // The order placed is no way back: it cannot be sent a second time.
+  await page.goBack();
+  await expectScreen(page, 'Add_Step4_Success');
 
   expect(await portal.requests('CreateAbonnement')).toHaveLength(1);
   await expect.poll(async () => (await portal.requests('BeeindigAbonnement')).map((request) => request.query)).toEqual([

@@ -9,6 +9,7 @@ const { AddAbonnementViewModel } = await import('../../src/portal/records/addAbo
 const { Add_Step2_Summary } = await import('../../src/views/sales/Add_Step2_Summary');
 const { Add_Step3_Methode } = await import('../../src/views/sales/Add_Step3_Methode');
 const { Add_Step4_Success } = await import('../../src/views/sales/orderOutcomes');
+const { navigate } = await import('../../src/portal/navigation');
 const { answer, failRequest, pending, resetRequests, sent, sentNames } = await import('../requestStub');
 
 const START = '2099-01-01T00:00:00.000Z';
@@ -187,7 +188,7 @@ describe('Add_Step3_Methode: sending the order', () => {
     answer('CreateAbonnement', null);
     expect(sentNames()).toEqual(['CreateAbonnement', 'BeeindigAbonnement']);
     expect(sent[1].query).toEqual({ abonnementId: 'ab-old', eindDatum: START });
-    expect(lastRoute()).toBe('Add_Step4_Success');
+    expect(vi.mocked(navigate).mock.calls.at(-1)).toEqual(['Add_Step4_Success', { root: true }]);
     // No bank details were on record: the order's (none here) are kept.
     expect(movraStorage.getItem('lidIBAN')).toBe('undefined');
   });

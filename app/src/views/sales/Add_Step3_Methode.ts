@@ -124,7 +124,8 @@ export function Add_Step3_Methode(params: ScreenParams) {
         const query = toQueryString({ abonnementId: order.CurrentSubscriptionId, eindDatum: order.Ingangsdatum });
         requestResource('Lid', 'Custom', `BeeindigAbonnement?${query}`);
       }
-      navigate('Add_Step4_Success');
+      // As root: no way back leads into the order just placed, to place it a second time.
+      navigate('Add_Step4_Success', { root: true });
     }, orderRefused);
   }
 
