@@ -162,6 +162,21 @@ test('a course begun by the start date is refused with its reason above the foot
   expect(await portal.requests('CreateAbonnement')).toHaveLength(0);
 });
 
+test('a start day more than a year ahead is told on the summary, which offers no way on but back', async ({ page, portal }) => {
+  void portal;
+  await signIn(page);
+  await screen(page, 'AbonnementTile').click();
+  await screen(page, 'abonnement-afsluiten').click();
+  await screen(page, 'choose-vorm').filter({ hasText: 'Basis Fitness' }).locator('ion-radio').click();
+  await fillInput(page, 'choose-ingangsdatum', `01-01-${new Date().getFullYear() + 2}`);
+  await screen(page, 'choose-next').click();
+  await expectScreen(page, 'Add_Step2_Summary');
+  await expect(screen(page, 'qd-message')).toHaveText('De ingangsdatum mag niet meer dan een jaar in de toekomst liggen.');
+  await expect(screen(page, 'summary-next')).toHaveAttribute('disabled', '');
+  await screen(page, 'summary-previous').click();
+  await expectScreen(page, 'Add_Step1_Choose');
+});
+
 test('a known member with an account is told so and can have the user name mailed', async ({ page, portal }) => {
   await openRegistration(page);
   await fillIdentity(page, { E_mail: 'fleur.vandijk@example.nl', Voornaam: 'Fleur', Naam: 'Dijk', Geboren: '18-02-1993', Postcode: '3583 CD' });

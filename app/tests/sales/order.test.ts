@@ -73,6 +73,17 @@ describe('Add_Step2_Summary', () => {
     vi.useRealTimers();
   });
 
+  it('a start day the service refuses is told on the screen, which offers no way on', () => {
+    const screen = Add_Step2_Summary({ view: 'Add_Step2_Summary', data: encodeEscapedRouteData(new AddAbonnementViewModel(incassoOrder)) });
+    screen.viewShowing();
+    failRequest('GetAbonnementSummary', {
+      status: 400, statusText: 'error', responseText: '', responseJSON: { Message: 'De ingangsdatum mag niet meer dan een jaar in de toekomst liggen.' },
+    });
+    expect(uiMessage.value).toBe('De ingangsdatum mag niet meer dan een jaar in de toekomst liggen.');
+    expect([screen.isLoaded.value, isBusy.value, loadPanelVisible.value]).toEqual([false, false, false]);
+    expect(lastRoute()).toBeUndefined();
+  });
+
   it('route data that is no order: the screen says so and sends nothing', () => {
     const screen = Add_Step2_Summary({ view: 'Add_Step2_Summary', data: btoa('null') });
     screen.viewShowing();

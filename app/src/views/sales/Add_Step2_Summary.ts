@@ -7,8 +7,8 @@ import { requestResource, toQueryString } from '../../portal/request';
 import { encodeEscapedRouteData } from '../../portal/routeData';
 import type { ScreenParams } from '../../portal/screen';
 import { storedKeys } from '../../portal/storedKeys';
-import { assertWorkSpace } from '../../portal/workspace';
-import { readOrder } from './orderRoute';
+import { assertWorkSpace, hideQdMessage } from '../../portal/workspace';
+import { orderRefused, readOrder } from './orderRoute';
 
 /** Heading of the costs: periodic with its interval, or one-off. */
 export function kostenHeaderOf(summary: AbonnementSummaryViewModel): string {
@@ -27,6 +27,7 @@ export function Add_Step2_Summary(params: ScreenParams) {
 
   function viewShowing(): void {
     if (invalidData) return;
+    hideQdMessage();
     loading.start('Ophalen gegevens');
     const query = toQueryString({
       lidid: storedKeys.lidId.get(),
@@ -40,6 +41,10 @@ export function Add_Step2_Summary(params: ScreenParams) {
       KostenHeader.value = kostenHeaderOf(summary);
       isLoaded.value = true;
       loading.end();
+    }, (failure) => {
+      // A start day the service does not take (more than a year ahead) is told here; "next" stays off.
+      loading.end();
+      orderRefused(failure);
     });
   }
 
@@ -51,7 +56,10 @@ export function Add_Step2_Summary(params: ScreenParams) {
     isLoaded,
     viewRendered: () => assertWorkSpace(),
     viewShowing,
-    viewHidden: loading.end,
+    viewHidden: () => {
+      loading.end();
+      hideQdMessage();
+    },
     nextHandler: () => navigate(`Add_Step3_Methode/${encodeEscapedRouteData(AddAbonnement)}`),
     previousHandler: back,
     /** The way out when the route data held no order. */
