@@ -45,6 +45,15 @@ export function retryLater(reason: RetryReason, route: string = currentRoute()):
   pendingRetry.value ??= { reason, route };
 }
 
+/**
+ * The screen the member asked for could not be loaded: the retry opens it, whatever waited
+ * before (a part of the screen shown that loads in a quiet moment, such as its chart, may have
+ * failed first).
+ */
+export function retryScreen(route: string): void {
+  pendingRetry.value = { reason: 'code', route };
+}
+
 /** What the shell's banner says, when it shows. */
 export const connectionNotice = computed(() => {
   const retry = pendingRetry.value;

@@ -2,7 +2,7 @@ import { ref, type App } from 'vue';
 import type { Router } from 'vue-router';
 import { useBackButton, useIonRouter } from '@ionic/vue';
 import { exitApp } from '../platform/appShell';
-import { isCodeLoadError, retryLater } from './connection';
+import { isCodeLoadError, retryScreen } from './connection';
 import { connectViewStacks, showingAsRoot } from './screenRelease';
 import { connectShell } from './shellHooks';
 import { closeAppDialogVisible, platform, settingsMenuVisible } from './shellState';
@@ -221,7 +221,7 @@ export function initNavigation(app: App, appRouter: Router): void {
   });
   // A screen whose code cannot be fetched stays where it was; the shell offers to try again.
   router.onError((error, to) => {
-    if (isCodeLoadError(error)) retryLater('code', to.fullPath.replace(/^\//, ''));
+    if (isCodeLoadError(error)) retryScreen(to.fullPath.replace(/^\//, ''));
   });
   useBackButton(BACK_HANDLER_PRIORITY, hardwareBack);
 }
