@@ -218,7 +218,7 @@ test.describe('at 200 % text size', () => {
   /** Buttons and tile captions whose text does not fit and is cut off. */
   const cutOff = (page: Page) =>
     page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').evaluate((shown) =>
-      [...shown.querySelectorAll<HTMLElement>('ion-button, .qd-toolbutton, .qd-login-solid, .qd-login-clear, .tile-title, .qd-les-item, ion-select, .qd-choice, .qd-title-heading, .label-text')]
+      [...shown.querySelectorAll<HTMLElement>('ion-button, .qd-toolbutton, .qd-login-solid, .qd-login-clear, .tile-title, .qd-les-item, ion-select, .qd-choice, .qd-title-heading, .label-text, .qd-messageblock, .qd-home-volgendeles')]
         .filter((element) => element.offsetParent !== null && element.scrollWidth > element.clientWidth + 1)
         .map((element) => element.textContent?.trim()),
     );
