@@ -130,3 +130,12 @@ test('visits, measurements and the profile with its masked account number', asyn
   await page.goBack();
   await expectScreen(page, 'Home');
 });
+
+test('a member without measurements reads so, without an empty chart above it', async ({ page, portal }) => {
+  void portal;
+  await signIn(page, 'noor', 'noor1234');
+  await page.goto('/#/Metingen');
+  await expectScreen(page, 'Metingen');
+  await expect(screen(page, 'metingen-leeg')).toHaveText('Er zijn nog geen metingen van je vastgelegd.');
+  await expect(screen(page, 'metingen-chart')).toHaveCount(0);
+});
