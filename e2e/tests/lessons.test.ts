@@ -129,16 +129,17 @@ test('the chosen branch, kind and activity are restored on the next visit', asyn
   await choose(page, 'lessen-activiteitsoort', 'Cardio');
   await choose(page, 'lessen-activiteit', 'Spinning');
 
-  // The reactions run shortly after each choice; wait until the last lessons asked for are the chosen ones.
-  const lastLessonsQuery = async () => (await portal.requests('GetActiviteitLessen')).at(-1)?.query;
+  // The reactions run shortly after each choice; wait until the activity chosen is stored and the
+  // last lessons asked for are the chosen ones.
+  const allActivities = '00000000-0000-0000-0000-000000000000';
+  const chosenAndAsked = async () => {
+    const stored = await storedEntries(page);
+    const query = (await portal.requests('GetActiviteitLessen')).at(-1)?.query;
+    const chosen = [stored.selectedVestiging_IdValue, stored.selectedActiviteitsoortId, stored.selectedActiviteitId];
+    return stored.selectedActiviteitId !== allActivities && JSON.stringify([query?.vestiging, query?.activiteitsoort, query?.activiteit]) === JSON.stringify(chosen);
+  };
+  await expect.poll(chosenAndAsked).toBe(true);
   const stored = await storedEntries(page);
-  await expect
-    .poll(lastLessonsQuery)
-    .toMatchObject({
-      vestiging: stored.selectedVestiging_IdValue,
-      activiteitsoort: stored.selectedActiviteitsoortId,
-      activiteit: stored.selectedActiviteitId,
-    });
   const [branchRequest] = await portal.requests('GetActiviteitsoorten');
   expect(stored.selectedVestiging_IdValue).toBe(branchRequest.query.vestiging);
   await expect(screen(page, 'les').filter({ hasNotText: 'Spinning' })).toHaveCount(0);
