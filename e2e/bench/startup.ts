@@ -4,8 +4,9 @@
 // blank start-up chain (a first page, one request answered after the same delay, then that login
 // page). The three take turns going first, each in a fresh browser context. A launch with a stored
 // member is set against a third: the blank chain of three requests in turn to a page of eight
-// tiles. Then the schedule: the "Lessen" tile, a busy day and a lesson tapped. Prints a table of
-// the medians with the app's ratios to the yardsticks or targets.
+// tiles; both are timed from an empty page of their origin, after a first visit. Then the
+// schedule: the "Lessen" tile, a busy day and a lesson tapped. Prints a table of the medians with
+// the app's ratios to the yardsticks or targets.
 //
 //   npm run bench:startup            (after `npm run build`)
 //   BENCH_RUNS=11 npm run bench:startup
@@ -123,6 +124,16 @@ const markHomeShown = `(() => {
 })()`;
 
 /**
+ * Leaves the page for an empty one of the same origin (a missing file), outside the timing: a
+ * launch timed from the page itself would count tearing down that page (some 170 ms at 4× for the
+ * app's Home, far less for the yardstick's eight tiles), which no member's launch on a phone has.
+ * The same origin keeps the browser process and its caches warm, as a reload would.
+ */
+async function leaveForBlankPage(page: Page): Promise<void> {
+  await page.goto(new URL('/left-for-launch.txt', page.url()).href);
+}
+
+/**
  * The yardstick of a stored member's launch, timed as that launch is: opened once, then opened again
  * on the slowed-down phone (its files in the browser's cache) until Home shows.
  */
@@ -131,6 +142,7 @@ async function homeYardstick(browser: Browser, url: string): Promise<number> {
   const page = await context.newPage();
   await page.goto(url);
   await homeShown(page);
+  await leaveForBlankPage(page);
   await slowPhone(context, page);
   await page.addInitScript({ content: markHomeShown });
   const shown = reported(page, 'home shown');
@@ -184,12 +196,14 @@ async function launchWithStoredMember(context: BrowserContext, portal: Portal): 
   await page.locator('[data-test="login-password"] input').fill('demo1234');
   await page.locator('[data-test="login-button"]').click();
   await homeShown(page);
+  const homeAddress = page.url();
+  await leaveForBlankPage(page);
 
   const cdp = await slowPhone(context, page);
   const requests = recordServiceRequests(cdp);
   await page.addInitScript(markHomeTiles);
   const reportedMarks = page.waitForEvent('console', { predicate: (m) => m.text().startsWith('home marks '), timeout: 30_000 });
-  await page.reload();
+  await page.goto(homeAddress);
   const { home, tiles, live } = JSON.parse((await reportedMarks).text().slice('home marks '.length)) as Record<'home' | 'tiles' | 'live', number>;
   await page.waitForLoadState('networkidle');
   const homeAtMs = (await page.evaluate(() => performance.timeOrigin)) + home;
